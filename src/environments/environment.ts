@@ -1,0 +1,4 @@
+// Settings of the build: endpoints, keys and the production switch.
+export const environment = {
+  production: false,
+};
