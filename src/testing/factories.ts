@@ -23,12 +23,17 @@ export function makeProduct(partial: Partial<Product> = {}): Product {
   return food;
 }
 
+/** Like `makeProduct`, with the detail nutrients at 0 unless given. */
 export function makeProductExtended(partial: Partial<ProductExtended> = {}): ProductExtended {
   const food = Object.assign(new ProductExtended(newId(), 'Food', '', '', 0, 0, 0, 0, 100, TYPE.FIRESTORE), partial);
   food.countCalories();
+  if (partial.calories === undefined) {
+    food.calories = food.cleanCalories;
+  }
   return food;
 }
 
+/** A cloud recipe; unlike foods, a recipe's stated energy stays as given (0 by default). */
 export function makeRecipe(partial: Partial<Recipe> = {}): Recipe {
   const recipe = Object.assign(new Recipe(newId(), 'Recipe', '', '', 0, 0, 0, 0, 100, TYPE.RECIPE), partial);
   recipe.countCalories();

@@ -141,15 +141,17 @@ export class UtilService {
   /** A new day's water: nothing drunk, seven glasses at the plan's first water time and interval. */
   static initWater(plan?: { water?: unknown } | null): Water {
     const previous = typeof plan?.water === 'object' && plan.water ? (plan.water as Record<string, unknown>) : {};
+    const firstWater = validTime(previous['firstWater']) ?? timeOfDay(9, 0);
+    const frequency = validTime(previous['frequency']) ?? timeOfDay(2, 0);
     const water = new Water();
     water.amount = 0;
-    water.firstWater = validTime(previous['firstWater']) ?? timeOfDay(9, 0);
-    water.frequency = validTime(previous['frequency']) ?? timeOfDay(2, 0);
-    water.watersPerDay = WATERS_PER_DAY;
     water.waters = [];
     for (let i = 0; i < WATERS_PER_DAY; i++) {
-      water.waters.push(new WaterEntry(newId(), addInterval(water.firstWater, water.frequency, i), 0));
+      water.waters.push(new WaterEntry(newId(), addInterval(firstWater, frequency, i), 0));
     }
+    water.watersPerDay = WATERS_PER_DAY;
+    water.firstWater = firstWater;
+    water.frequency = frequency;
     return water;
   }
 
