@@ -1,4 +1,8 @@
 import { Provider } from '@angular/core';
 
+import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
+
 // The forms of every platform facility, provided in one place so tests swap them in one line.
-export const PLATFORM_PROVIDERS: Provider[] = [];
+export const PLATFORM_PROVIDERS: Provider[] = [
+  ...CLOUD_PROVIDERS,
+];

@@ -1,0 +1,76 @@
+/** One answer of the cloud service, read whatever its status. */
+export interface CloudResponse {
+  status: number;
+  ok: boolean;
+  headers: Headers;
+  body: unknown;
+}
+
+export interface CloudRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  body?: unknown;
+  token?: string | null;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Thrown when the service cannot be reached at all (no network, refused, DNS). */
+export class CloudUnreachableError extends Error {
+  constructor(cause: unknown) {
+    super('Failed to fetch', { cause });
+  }
+}
+
+export async function cloudRequest(
+  fetchFn: FetchLike,
+  url: string,
+  request: CloudRequest,
+): Promise<CloudResponse> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (request.token) headers['Authorization'] = `Bearer ${request.token}`;
+  let response: Response;
+  try {
+    response = await fetchFn(url, {
+      method: request.method,
+      headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    });
+  } catch (error) {
+    throw new CloudUnreachableError(error);
+  }
+  return { status: response.status, ok: response.ok, headers: response.headers, body: await readBody(response) };
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The error code of an error body: the service's `error`, or the auth library's `code`. */
+export function errorCode(body: unknown): string {
+  const record = asRecord(body);
+  const code = record['error'] ?? record['code'];
+  return typeof code === 'string' ? code : '';
+}
+
+export function errorMessage(response: CloudResponse): string {
+  const record = asRecord(response.body);
+  const message = record['message'];
+  if (typeof message === 'string' && message) return message;
+  const code = errorCode(response.body);
+  return code || `The cloud service answered ${response.status}`;
+}
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+export function joinUrl(baseUrl: string, path: string): string {
+  return baseUrl.replace(/\/+$/, '') + path;
+}

@@ -1,0 +1,72 @@
+import {
+  CLIENT_OFFLINE,
+  DOCUMENT_NOT_FOUND,
+  DocumentData,
+  DocumentStore,
+  NO_DOCUMENT_FOUND,
+  StoredDocument,
+  WhereEqual,
+} from './document-store';
+
+/** A document store held in memory, for tests; documents go through JSON as they would over the wire. */
+export class MemoryDocumentStore extends DocumentStore {
+  /** While true every operation fails as the device being offline does. */
+  offline = false;
+  private readonly collections = new Map<string, Map<string, DocumentData>>();
+
+  override async get(collection: string, id: string): Promise<DocumentData> {
+    this.checkOnline();
+    const data = this.collection(collection).get(id);
+    if (!data) throw DOCUMENT_NOT_FOUND;
+    return copy(data);
+  }
+
+  override async query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]> {
+    this.checkOnline();
+    const found: StoredDocument[] = [];
+    for (const [id, data] of this.collection(collection)) {
+      if (limit !== undefined && found.length >= limit) break;
+      if (where.every((condition) => data[condition.field] === condition.value)) found.push({ id, data: copy(data) });
+    }
+    return found;
+  }
+
+  override async set(collection: string, id: string, data: object): Promise<void> {
+    this.checkOnline();
+    this.collection(collection).set(id, copy(data));
+  }
+
+  override async update(collection: string, id: string, data: object): Promise<void> {
+    this.checkOnline();
+    const existing = this.collection(collection).get(id);
+    if (!existing) throw NO_DOCUMENT_FOUND;
+    this.collection(collection).set(id, { ...existing, ...copy(data) });
+  }
+
+  override async delete(collection: string, id: string): Promise<void> {
+    this.checkOnline();
+    this.collection(collection).delete(id);
+  }
+
+  /** The ids held in a collection, for assertions. */
+  ids(collection: string): string[] {
+    return [...this.collection(collection).keys()];
+  }
+
+  private collection(name: string): Map<string, DocumentData> {
+    let documents = this.collections.get(name);
+    if (!documents) {
+      documents = new Map();
+      this.collections.set(name, documents);
+    }
+    return documents;
+  }
+
+  private checkOnline(): void {
+    if (this.offline) throw CLIENT_OFFLINE;
+  }
+}
+
+function copy(data: object): DocumentData {
+  return JSON.parse(JSON.stringify(data)) as DocumentData;
+}

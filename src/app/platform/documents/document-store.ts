@@ -1,0 +1,39 @@
+/** A document's fields as stored: plain JSON data. */
+export type DocumentData = Record<string, unknown>;
+
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+/** An equality condition of a query: the field holds exactly this value. */
+export interface WhereEqual {
+  field: string;
+  value: string | number | boolean | null;
+}
+
+// Failure texts the app tells apart; stored data and screens compare them exactly.
+export const DOCUMENT_NOT_FOUND = 'Document not found in collection';
+export const NO_DOCUMENT_FOUND = 'No document found in collection';
+export const CLIENT_OFFLINE = 'Failed to get document because the client is offline.';
+
+/**
+ * The cloud document store: collections of JSON documents keyed by id.
+ * Every failure rejects with a text: the not-found texts above, the offline text, or the service's message.
+ */
+export abstract class DocumentStore {
+  /** The document's fields; rejects with `DOCUMENT_NOT_FOUND` when there is none. */
+  abstract get(collection: string, id: string): Promise<DocumentData>;
+
+  /** The documents matching every condition, in the store's order; empty when none match. */
+  abstract query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]>;
+
+  /** Creates or replaces the whole document. */
+  abstract set(collection: string, id: string, data: object): Promise<void>;
+
+  /** Merges the given top-level fields into an existing document; rejects with `NO_DOCUMENT_FOUND` when missing. */
+  abstract update(collection: string, id: string, data: object): Promise<void>;
+
+  /** Deletes the document; deleting a missing one succeeds. */
+  abstract delete(collection: string, id: string): Promise<void>;
+}

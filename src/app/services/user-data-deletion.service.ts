@@ -1,0 +1,144 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FirestoreConfigService } from '../food/firestore-config.service';
+import { MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../food/food-source-table';
+import { UserInfo } from '../model/user-info';
+import { CloudAccount } from '../platform/cloud-account/cloud-account';
+import { DocumentStore } from '../platform/documents/document-store';
+import { TavroAnalyticsService } from './tavro-analytics.service';
+
+export const NO_ACCOUNT = 'No account to delete the data of';
+
+/** How one collection's documents of the user are found and reported while deleting them. */
+interface OwnedCollection {
+  collection: string;
+  queryFailure: string;
+  reportDeleteFailure: (id: string, error: unknown) => void;
+  done?: string;
+}
+
+/**
+ * Deletes every cloud document of an account, then the account itself. The account goes only once
+ * all its documents are gone: deleting it earlier would leave data that nobody can delete any more.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserDataDeletionService {
+  private readonly documents = inject(DocumentStore);
+  private readonly account = inject(CloudAccount);
+  private readonly ga = inject(TavroAnalyticsService);
+  private readonly config = inject(FirestoreConfigService);
+
+  /** Resolves when the data and the account are gone; rejects with the first failure otherwise. */
+  async deleteAllUserData(record: UserInfo): Promise<void> {
+    const uid = record.uid || this.account.currentUser?.uid;
+    if (!uid) throw NO_ACCOUNT;
+    const results = await Promise.allSettled([
+      this.deleteRecipes(uid),
+      this.deleteUserInfo(uid),
+      this.deletePlans(uid),
+      this.deletePlanConfigurations(uid),
+      this.deleteUserProducts(uid),
+      this.deletePoolProducts(uid),
+    ]);
+    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failure) {
+      console.log('Failed to delete user data completely', failure.reason);
+      this.ga.trackException('Failed to delete user data completely' + uid, failure.reason);
+      throw failure.reason;
+    }
+    this.ga.trackEvent('UserInfo', 'All Data Deleted', uid);
+    await this.deleteAccount(uid);
+  }
+
+  deleteRecipes(uid: string): Promise<void> {
+    return this.deleteOwned(uid, {
+      collection: this.config.USER_RECIPES_COLLECTION,
+      queryFailure: 'Failed to get user recipes for deletion ',
+      reportDeleteFailure: (id, error) => this.ga.trackException('Failed to delete user recipe ' + id, error),
+      done: 'Recipes deleted',
+    });
+  }
+
+  async deleteUserInfo(uid: string): Promise<void> {
+    try {
+      await this.documents.delete(this.config.USER_INFO_COLLECTION, uid);
+    } catch (error) {
+      this.ga.trackException('Failed to delete user info ' + uid, error);
+      throw error;
+    }
+    this.ga.trackEvent('UserInfo', 'UserInfo deleted', uid);
+  }
+
+  deletePlans(uid: string): Promise<void> {
+    return this.deleteOwned(uid, {
+      collection: this.config.USER_PLANS_COLLECTION,
+      queryFailure: 'Failed to get user plans for deletion',
+      reportDeleteFailure: (id) => this.ga.trackEvent('UserInfo', 'Failed to delete plan', id),
+      done: 'Plans deleted',
+    });
+  }
+
+  deletePlanConfigurations(uid: string): Promise<void> {
+    return this.deleteOwned(uid, {
+      collection: this.config.USER_PLANS_CONFIGURATION_COLLECTION,
+      queryFailure: 'Failed to get user plan configurations for deletion',
+      reportDeleteFailure: (id) => this.ga.trackEvent('UserInfo', 'Failed to delete plan configuration', id),
+      done: 'Plan configurations deleted',
+    });
+  }
+
+  deleteUserProducts(uid: string): Promise<void> {
+    return this.deleteOwned(uid, {
+      collection: USER_PRODUCTS_COLLECTION,
+      queryFailure: 'Failed to get user products for deletion',
+      reportDeleteFailure: (id, error) => this.ga.trackException('Failed to delete user product ' + id, error),
+      done: 'User products deleted',
+    });
+  }
+
+  deletePoolProducts(uid: string): Promise<void> {
+    return this.deleteOwned(uid, {
+      collection: MESS_PRODUCTS_COLLECTION,
+      queryFailure: 'Failed to get shared products for deletion',
+      reportDeleteFailure: (id, error) => this.ga.trackException('Failed to delete shared product ' + id, error),
+      done: 'Shared products deleted',
+    });
+  }
+
+  deleteRecipe(id: string): Promise<void> {
+    return this.documents.delete(this.config.USER_RECIPES_COLLECTION, id);
+  }
+
+  deletePlan(id: string): Promise<void> {
+    return this.documents.delete(this.config.USER_PLANS_COLLECTION, id);
+  }
+
+  private async deleteOwned(uid: string, owned: OwnedCollection): Promise<void> {
+    let ids: string[];
+    try {
+      ids = (await this.documents.query(owned.collection, [{ field: 'uid', value: uid }])).map((found) => found.id);
+    } catch (error) {
+      this.ga.trackException(owned.queryFailure, error);
+      throw error;
+    }
+    const results = await Promise.allSettled(ids.map((id) => this.documents.delete(owned.collection, id)));
+    results.forEach((result, index) => {
+      if (result.status === 'rejected') owned.reportDeleteFailure(ids[index], result.reason);
+    });
+    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failure) throw failure.reason;
+    if (owned.done) this.ga.trackEvent('UserInfo', owned.done, uid);
+  }
+
+  private async deleteAccount(uid: string): Promise<void> {
+    try {
+      await this.account.deleteUser();
+    } catch (error) {
+      console.log('Failed to delete user authority', error);
+      this.ga.trackException('Failed to delete user authority' + uid, error);
+      await this.account.signOut().catch(() => undefined);
+      throw error;
+    }
+    this.ga.trackEvent('UserInfo', 'User authority deleted', uid);
+  }
+}
