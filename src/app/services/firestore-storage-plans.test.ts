@@ -5,6 +5,8 @@ import { PlanSummary } from '../model/plan-summary';
 import { DOCUMENT_NOT_FOUND } from '../platform/documents/document-store';
 import { makePlan, makeUser } from '../../testing/factories';
 import { MemoryCloud, memoryCloud } from '../../testing/memory-cloud';
+import { MemorySqlitePlatform } from '../platform/sqlite/memory-sqlite-platform';
+import { SqlitePlatform } from '../platform/sqlite/sqlite-database';
 import { FirestoreStorageService } from './firestore-storage.service';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 
@@ -17,7 +19,9 @@ describe('FirestoreStorageService plans', () => {
 
   beforeEach(() => {
     cloud = memoryCloud();
-    TestBed.configureTestingModule({ providers: cloud.providers });
+    TestBed.configureTestingModule({
+      providers: [...cloud.providers, { provide: SqlitePlatform, useClass: MemorySqlitePlatform }],
+    });
     storage = TestBed.inject(FirestoreStorageService);
     ga = TestBed.inject(TavroAnalyticsService);
     storage.userInfo = makeUser({ uid: 'u1' });

@@ -8,6 +8,8 @@ import { UserInfo } from '../model/user-info';
 import { CLIENT_OFFLINE, DOCUMENT_NOT_FOUND, NO_DOCUMENT_FOUND } from '../platform/documents/document-store';
 import { makeMultidayPlan, makePlan, makeRecipe, makeUser } from '../../testing/factories';
 import { MemoryCloud, memoryCloud } from '../../testing/memory-cloud';
+import { MemorySqlitePlatform } from '../platform/sqlite/memory-sqlite-platform';
+import { SqlitePlatform } from '../platform/sqlite/sqlite-database';
 import { FirestoreStorageService } from './firestore-storage.service';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 
@@ -20,7 +22,9 @@ describe('FirestoreStorageService records', () => {
 
   beforeEach(() => {
     cloud = memoryCloud();
-    TestBed.configureTestingModule({ providers: cloud.providers });
+    TestBed.configureTestingModule({
+      providers: [...cloud.providers, { provide: SqlitePlatform, useClass: MemorySqlitePlatform }],
+    });
     storage = TestBed.inject(FirestoreStorageService);
     ga = TestBed.inject(TavroAnalyticsService);
     storage.userInfo = makeUser({ uid: 'u1' });

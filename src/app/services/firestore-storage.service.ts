@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { FirestoreConfigService } from '../food/firestore-config.service';
+import { FirestoreProductService } from '../food/firestore-product.service';
 import { DailyPlan } from '../model/daily-plan';
 import { dayStart, newId } from '../model/model-helpers';
 import { MultidayPlan } from '../model/multiday-plan';
@@ -13,6 +14,8 @@ import { CloudUser } from '../platform/cloud-account/cloud-account';
 import { DocumentData, DocumentStore } from '../platform/documents/document-store';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 import { UserDataDeletionService } from './user-data-deletion.service';
+
+type FoodClient = FirestoreProductService;
 
 export interface PlanConfigurations {
   single: DailyPlan[];
@@ -32,6 +35,7 @@ export class FirestoreStorageService {
   private readonly ga = inject(TavroAnalyticsService);
   private readonly config = inject(FirestoreConfigService);
   private readonly userDataDeletionService = inject(UserDataDeletionService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     console.log('FirestoreStorageService constructor');
@@ -165,6 +169,67 @@ export class FirestoreStorageService {
 
   deleteAllUserData(): Promise<void> {
     return this.userDataDeletionService.deleteAllUserData(this.userInfo);
+  }
+
+  setCountryAndLangForProducts(country: string | undefined, language: string | undefined): void {
+    this.products.countryOrLanguageChangeEvent.next({ country, language });
+  }
+
+  storeCustomProduct(...args: Parameters<FoodClient['storeCustomProduct']>): ReturnType<FoodClient['storeCustomProduct']> {
+    return this.products.storeCustomProduct(...args);
+  }
+
+  storeCustomProductToMess(
+    ...args: Parameters<FoodClient['storeCustomProductToMess']>
+  ): ReturnType<FoodClient['storeCustomProductToMess']> {
+    return this.products.storeCustomProductToMess(...args);
+  }
+
+  updateCustomProductInMess(
+    ...args: Parameters<FoodClient['updateCustomProductInMess']>
+  ): ReturnType<FoodClient['updateCustomProductInMess']> {
+    return this.products.updateCustomProductInMess(...args);
+  }
+
+  findFirestoreProducts(...args: Parameters<FoodClient['findFirestoreProducts']>): ReturnType<FoodClient['findFirestoreProducts']> {
+    return this.products.findFirestoreProducts(...args);
+  }
+
+  findDefaultProducts(...args: Parameters<FoodClient['findDefaultProducts']>): ReturnType<FoodClient['findDefaultProducts']> {
+    return this.products.findDefaultProducts(...args);
+  }
+
+  userProductById(...args: Parameters<FoodClient['userProductById']>): ReturnType<FoodClient['userProductById']> {
+    return this.products.userProductById(...args);
+  }
+
+  productById(...args: Parameters<FoodClient['productById']>): ReturnType<FoodClient['productById']> {
+    return this.products.productById(...args);
+  }
+
+  productByIdRaw(...args: Parameters<FoodClient['productByIdRaw']>): ReturnType<FoodClient['productByIdRaw']> {
+    return this.products.productByIdRaw(...args);
+  }
+
+  userProductByIdRaw(...args: Parameters<FoodClient['userProductByIdRaw']>): ReturnType<FoodClient['userProductByIdRaw']> {
+    return this.products.userProductByIdRaw(...args);
+  }
+
+  productByBarcode(...args: Parameters<FoodClient['productByBarcode']>): ReturnType<FoodClient['productByBarcode']> {
+    return this.products.productByBarcode(...args);
+  }
+
+  userProductByBarcode(...args: Parameters<FoodClient['userProductByBarcode']>): ReturnType<FoodClient['userProductByBarcode']> {
+    return this.products.userProductByBarcode(...args);
+  }
+
+  updateUserProduct(...args: Parameters<FoodClient['updateUserProduct']>): ReturnType<FoodClient['updateUserProduct']> {
+    return this.products.updateUserProduct(...args);
+  }
+
+  /** The food database client, made on first use as it starts the search client. */
+  private get products(): FoodClient {
+    return this.injector.get(FirestoreProductService);
   }
 
   private reportConfigurationFailure(error: unknown): void {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import { FirestoreConfigService } from '../food/firestore-config.service';
-import { MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../food/food-source-table';
+import { USER_PRODUCTS_COLLECTION } from '../food/food-source-table';
 import { UserInfo } from '../model/user-info';
 import { CloudAccount } from '../platform/cloud-account/cloud-account';
 import { DocumentStore } from '../platform/documents/document-store';
+import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 
 export const NO_ACCOUNT = 'No account to delete the data of';
@@ -20,6 +21,8 @@ interface OwnedCollection {
 /**
  * Deletes every cloud document of an account, then the account itself. The account goes only once
  * all its documents are gone: deleting it earlier would leave data that nobody can delete any more.
+ * The shared foods the account created are not found by any field the app can trust; the cloud
+ * deletes them with the account.
  */
 @Injectable({ providedIn: 'root' })
 export class UserDataDeletionService {
@@ -27,6 +30,7 @@ export class UserDataDeletionService {
   private readonly account = inject(CloudAccount);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly config = inject(FirestoreConfigService);
+  private readonly sqlNewStorage = inject(SQLNewStorageService);
 
   /** Resolves when the data and the account are gone; rejects with the first failure otherwise. */
   async deleteAllUserData(record: UserInfo): Promise<void> {
@@ -38,7 +42,7 @@ export class UserDataDeletionService {
       this.deletePlans(uid),
       this.deletePlanConfigurations(uid),
       this.deleteUserProducts(uid),
-      this.deletePoolProducts(uid),
+      this.deleteLocalUserProducts(record),
     ]);
     const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failure) {
@@ -96,13 +100,19 @@ export class UserDataDeletionService {
     });
   }
 
-  deletePoolProducts(uid: string): Promise<void> {
-    return this.deleteOwned(uid, {
-      collection: MESS_PRODUCTS_COLLECTION,
-      queryFailure: 'Failed to get shared products for deletion',
-      reportDeleteFailure: (id, error) => this.ga.trackException('Failed to delete shared product ' + id, error),
-      done: 'Shared products deleted',
-    });
+  /** The own foods kept on the phone: the own-food rows and the rows the record lists as its own foods. */
+  async deleteLocalUserProducts(record: UserInfo): Promise<void> {
+    const rows = await this.sqlNewStorage.getCustomProducts();
+    const ids = new Set([...rows.map((row) => row.id), ...record.userProducts.map((ref) => ref.id)]);
+    const failed: string[] = [];
+    for (const id of ids) {
+      // The local store logs a failed delete and answers null instead of failing.
+      if (id && (await this.sqlNewStorage.deleteProduct({ id })) === null) failed.push(id);
+    }
+    if (failed.length) {
+      this.ga.trackException('Failed to delete local user products ' + failed.join(','));
+      throw 'Failed to delete local user products';
+    }
   }
 
   deleteRecipe(id: string): Promise<void> {

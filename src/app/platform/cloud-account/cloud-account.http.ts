@@ -23,8 +23,6 @@ export interface HttpCloudAccountOptions {
   baseUrl: string;
   storage: KeyValueStorage;
   fetch?: FetchLike;
-  /** Where the link of a password-reset e-mail leads. */
-  passwordResetRedirect?: string;
 }
 
 interface StoredSession {
@@ -74,21 +72,18 @@ export class HttpCloudAccount extends CloudAccount {
   }
 
   override async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    const response = await this.call('POST', '/api/auth/sign-in/email', { email, password });
-    return this.startSession(response);
+    return this.signIn('/api/auth/sign-in/email', { email, password });
   }
 
   override async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    const response = await this.call('POST', '/api/auth/sign-up/email', { email, password, name: email });
-    return this.startSession(response);
+    return this.signIn('/api/auth/sign-up/email', { email, password, name: '' });
   }
 
   override async signInWithCredential(credential: IdTokenCredential): Promise<CloudUser> {
-    const response = await this.call('POST', '/api/auth/sign-in/social', {
+    return this.signIn('/api/auth/sign-in/social', {
       provider: credential.provider,
       idToken: { token: credential.idToken },
     });
-    return this.startSession(response);
   }
 
   override async sendEmailVerification(): Promise<void> {
@@ -97,9 +92,7 @@ export class HttpCloudAccount extends CloudAccount {
   }
 
   override async sendPasswordResetEmail(email: string): Promise<void> {
-    const body: Record<string, string> = { email };
-    if (this.options.passwordResetRedirect) body['redirectTo'] = this.options.passwordResetRedirect;
-    await this.call('POST', '/api/auth/request-password-reset', body);
+    await this.call('POST', '/api/auth/request-password-reset', { email });
   }
 
   override async signOut(): Promise<void> {
@@ -143,6 +136,18 @@ export class HttpCloudAccount extends CloudAccount {
     }
     if (!response.ok) throw FAILURE_TEXTS[errorCode(response.body)] ?? errorMessage(response);
     return response;
+  }
+
+  /**
+   * Signs in holding the device's anonymous identity, if any: the cloud then moves the shared foods
+   * made while signed out to the account and ends that identity.
+   */
+  private async signIn(path: string, body: unknown): Promise<CloudUser> {
+    const anonymous = this.options.storage.getItem(ANONYMOUS_KEY) ?? undefined;
+    const response = await this.call('POST', path, body, anonymous);
+    const user = this.startSession(response);
+    if (anonymous && this.session) this.options.storage.removeItem(ANONYMOUS_KEY);
+    return user;
   }
 
   private startSession(response: CloudResponse): CloudUser {

@@ -133,4 +133,19 @@ describe('HttpCloudAccount session', () => {
     expect(cloud.currentUser).toBeNull();
     await expect(account(vi.fn(), storage).accessToken()).resolves.toBe('anon');
   });
+
+  it('signs in holding the anonymous identity, so the cloud moves its shared foods, then forgets it', async () => {
+    const fetchMock: FetchMock = vi.fn();
+    fetchMock.mockResolvedValueOnce(json(200, { token: 'anon', user: { id: 'a1' } }));
+    fetchMock.mockResolvedValueOnce(json(200, { token: 'tok', user: SERVICE_USER }));
+    const cloud = account(fetchMock);
+    await cloud.anonymousToken();
+
+    await cloud.createUserWithEmailAndPassword('ann@example.com', 'secret1');
+
+    expect(sentAuthorization(fetchMock, 1)).toBe('Bearer anon');
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body as string)).toEqual({ email: 'ann@example.com', password: 'secret1', name: '' });
+    await cloud.signOut();
+    await expect(cloud.accessToken()).resolves.toBeNull();
+  });
 });
