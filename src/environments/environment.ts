@@ -4,4 +4,10 @@ export const environment = {
   cloudUrl: 'http://localhost:8787',
   // OAuth client id handed to the Google sign-in.
   ANDROID_AUTH_URL: '',
+  // Hosted food search: a public search-only key, the main endpoint and two fallbacks tried in order.
+  ELASTIC_SEARCH: {
+    searchKey: 'search-pelmioembeddedsearchkey1',
+    endpointBase: 'http://localhost:8787',
+    endpointBaseProxies: ['http://127.0.0.1:8787', 'http://localhost:8787'],
+  },
 };

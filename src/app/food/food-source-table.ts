@@ -72,7 +72,7 @@ export const FOOD_SOURCES: Readonly<Record<string, FoodSourceConfig>> = {
   },
 };
 
-const TEXT_LANGUAGES = ['en', 'ru', 'fr', 'uk', 'pl', 'de', 'es', 'lt', 'lv'];
+export const TEXT_LANGUAGES: readonly string[] = ['en', 'ru', 'fr', 'uk', 'pl', 'de', 'es', 'lt', 'lv'];
 
 // Collections that may hold a food document: what a shared link may name. The verified foods
 // lie in one collection per text language, of which the table names only the English one.

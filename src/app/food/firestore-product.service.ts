@@ -1,0 +1,167 @@
+import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+import { Product } from '../model/product';
+import { UtilService } from '../model/util.service';
+import { DocumentData, DocumentStore } from '../platform/documents/document-store';
+import { HostedSearch, SearchEndpoint } from '../platform/search/hosted-search';
+import { TavroAnalyticsService } from '../services/tavro-analytics.service';
+import { FirestoreConfigService } from './firestore-config.service';
+import { FoodDocumentRef } from './food-document-ref';
+import { FoodsOfType } from './food-source-config';
+import { errorText, isOffline } from './food-errors';
+import { OwnFoodDocuments } from './own-food-documents';
+import { ProductTransformationService } from './product-transformation.service';
+import { SearchHit, orderHits, toSearchHit } from './search-hits';
+import { DEVICE_LANGUAGE_TAG, SEARCH_SETTINGS } from './search-settings';
+
+export interface CountryAndLanguage {
+  country?: string | null;
+  language?: string | null;
+}
+
+export interface FoodReference {
+  id?: string;
+  collection?: string;
+}
+
+
+// The client of the online food database: hosted search, documents by reference and barcode, own-food writes.
+@Injectable({ providedIn: 'root' })
+export class FirestoreProductService extends OwnFoodDocuments {
+  readonly countryOrLanguageChangeEvent = new Subject<CountryAndLanguage>();
+  country = 'default';
+  language = '';
+  client?: SearchEndpoint;
+
+  private readonly settings = inject(SEARCH_SETTINGS);
+  private readonly search = inject(HostedSearch);
+  private readonly transformation = inject(ProductTransformationService);
+
+  constructor() {
+    super(inject(DocumentStore), inject(TavroAnalyticsService), inject(FirestoreConfigService), inject(DEVICE_LANGUAGE_TAG));
+    console.log('FirestoreProductService constructor');
+    // Every event makes a new client on the main endpoint, so a fallback in use is dropped.
+    this.countryOrLanguageChangeEvent.subscribe((change) => {
+      this.country = change.country || 'default';
+      this.language = change.language || '';
+      this.client = this.clientOn(this.settings.endpointBase);
+    });
+  }
+
+  protected override source(): string {
+    return this.country;
+  }
+
+  async findFirestoreProducts(query: string, limit = UtilService.SEARCH_LIMIT, page = 1): Promise<Product[]> {
+    const hits = await this.searchWithFallbacks(query.toLowerCase(), limit, page);
+    return this.getFirestoreProductsByElasticEntries(hits);
+  }
+
+  async findInElastic(query: string, limit = UtilService.SEARCH_LIMIT, page = 1): Promise<SearchHit[]> {
+    if (!this.client) throw new Error('The food search has no source yet');
+    const results = await this.search.search(this.client, query, limit, page);
+    return orderHits(results.map(toSearchHit), query);
+  }
+
+  async getFirestoreProductsByElasticEntries(refs: FoodDocumentRef[]): Promise<Product[]> {
+    const reads = await Promise.all(refs.map((ref) => this.readHit(ref)));
+    const documents = reads.filter((read): read is { document: DocumentData } => 'document' in read);
+    if (refs.length > 0 && documents.length === 0) {
+      throw (reads[0] as { failure: unknown }).failure;
+    }
+    return documents.map(({ document }) => this.transformation.transform(document, this.language)!);
+  }
+
+  findDefaultProducts(limit = UtilService.SEARCH_LIMIT, foodsOfType?: FoodsOfType): Promise<Product[]> {
+    return this.getFirestoreProductsByElasticEntries(this.config.getDefaultProducts(this.country, foodsOfType).slice(0, limit));
+  }
+
+  async productById(ref: FoodReference): Promise<Product | null> {
+    const document = await this.readOrNull(this.productsCollection(ref), ref, ' productById id: ');
+    return document ? this.transformation.transform(document, this.language)! : null;
+  }
+
+  async productByIdRaw(ref: FoodReference): Promise<DocumentData | null> {
+    const document = await this.readOrNull(this.productsCollection(ref), ref, ' productByIdRaw id: ');
+    return document ? { ...document, id: ref.id } : null;
+  }
+
+  async userProductByIdRaw(ref: FoodReference): Promise<DocumentData | null> {
+    const document = await this.readOrNull(this.userProductsCollection(ref), ref, ' userProductByIdRaw id: ');
+    return document ? { ...document, id: document['id'] ?? ref.id } : null;
+  }
+
+  async userProductById(ref: FoodReference): Promise<DocumentData | null> {
+    const json = JSON.stringify(ref);
+    if (!ref.id) {
+      this.ga.trackException('User product is without id: ' + json);
+      return null;
+    }
+    try {
+      const document = await this.documents.get(this.userProductsCollection(ref), ref.id);
+      return { ...document, id: document['id'] ?? ref.id };
+    } catch (error) {
+      const text = errorText(error);
+      if (UtilService.isDocumentNotFound(text)) this.ga.trackEvent(text, 'userProductById id: ' + json);
+      else if (isOffline(text)) this.ga.trackEvent('userProductById is offline', json, text);
+      else this.ga.trackException(text + ' userProductById id: ' + json, error);
+      return null;
+    }
+  }
+
+  async productByBarcode(code: string): Promise<DocumentData[]> {
+    const collections = this.config.getProductsByBarcodeCollections(this.country);
+    const answers = await Promise.all(
+      collections.map(({ collection, barcodeField }) =>
+        this.queryBarcode(collection, barcodeField, code, ' productByBarcode barcode: '),
+      ),
+    );
+    return answers.flat().map((document) => document.data);
+  }
+
+  private async searchWithFallbacks(query: string, limit: number, page: number): Promise<SearchHit[]> {
+    if (!this.client) throw new Error('The food search has no source yet');
+    try {
+      return await this.findInElastic(query, limit, page);
+    } catch (failure) {
+      console.log('Food search failed on ' + this.client.endpointBase, failure);
+    }
+    const [first, second] = this.settings.endpointBaseProxies;
+    this.client = this.clientOn(first);
+    try {
+      return await this.findInElastic(query, limit, page);
+    } catch (failure) {
+      console.log('Food search failed on ' + first, failure);
+    }
+    this.client = this.clientOn(second);
+    return this.findInElastic(query, limit, page);
+  }
+
+  private clientOn(endpointBase: string): SearchEndpoint {
+    return {
+      endpointBase,
+      searchKey: this.settings.searchKey,
+      engine: this.config.getSearchEngine(this.country, this.language),
+    };
+  }
+
+  private async readHit(ref: FoodDocumentRef): Promise<{ document: DocumentData } | { failure: unknown }> {
+    const collection = ref.collection || this.config.getProductsCollection(this.country);
+    try {
+      const document = await this.documents.get(collection, String(ref.id));
+      return { document: { ...document, id: document['id'] ?? ref.id, collection: document['collection'] ?? collection } };
+    } catch (failure) {
+      const text = errorText(failure);
+      if (isOffline(text)) {
+        this.ga.trackEvent('fetchDocumentInFirestoreCollection is offline', `${collection}:${ref.id}`, text);
+      } else {
+        this.ga.trackException(`Failed to fetch a food from firestore: collection ${collection}:${ref.id}`, failure);
+      }
+      return { failure };
+    }
+  }
+
+  private productsCollection(ref: FoodReference): string {
+    return ref.collection || this.config.getProductsCollection(this.country);
+  }
+}
