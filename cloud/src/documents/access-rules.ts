@@ -1,0 +1,87 @@
+import { HttpError } from '../errors.js';
+import type { CollectionKind } from '../store/collections.js';
+import type { DocumentData, StoredDocument } from '../store/document-store.js';
+
+/** Who is calling: an account, an anonymous device identity, or nobody. */
+export type Identity = { id: string; anonymous: boolean } | null;
+
+export interface Ownership {
+  ownerUid: string | null;
+  createdBy: string | null;
+}
+
+function requireSession(identity: Identity): NonNullable<Identity> {
+  if (!identity) throw new HttpError('unauthenticated', 'Sign-in required: send Authorization: Bearer <token>');
+  return identity;
+}
+
+function requireAccount(identity: Identity, collection: string): NonNullable<Identity> {
+  const caller = requireSession(identity);
+  if (caller.anonymous) throw new HttpError('permission-denied', `An account is needed for collection ${collection}`);
+  return caller;
+}
+
+function denied(collection: string, id: string): HttpError {
+  return new HttpError('permission-denied', `No access to document ${id} in collection ${collection}`);
+}
+
+export function checkRead(identity: Identity, kind: CollectionKind, collection: string, id: string, doc: StoredDocument | null): void {
+  if (kind === 'pool' || kind === 'food') return;
+  const caller = requireAccount(identity, collection);
+  if (kind === 'users') {
+    if (id !== caller.id) throw denied(collection, id);
+    return;
+  }
+  // Recipes are shared by link: any account may read one by id.
+  if (doc && doc.ownerUid !== caller.id && collection !== 'user_recipes') throw denied(collection, id);
+}
+
+/** Answers the owner a query is confined to; undefined means no confinement. */
+export function queryScope(identity: Identity, kind: CollectionKind, collection: string, uidValues: unknown[]): string | undefined {
+  if (kind === 'pool' || kind === 'food') return undefined;
+  const caller = requireSession(identity);
+  if (uidValues.some((value) => value !== caller.id)) {
+    throw new HttpError('permission-denied', `Queries on ${collection} may only ask for your own documents`);
+  }
+  return caller.id;
+}
+
+export function checkWrite(
+  identity: Identity,
+  kind: CollectionKind,
+  collection: string,
+  id: string,
+  existing: StoredDocument | null,
+  next: DocumentData,
+): Ownership {
+  if (kind === 'food') throw new HttpError('permission-denied', `Collection ${collection} is read-only`);
+  if (kind === 'pool') {
+    const caller = requireSession(identity);
+    if (existing && existing.createdBy !== caller.id) {
+      throw new HttpError('permission-denied', `Only the creator may change document ${id} in collection ${collection}`);
+    }
+    return { ownerUid: null, createdBy: existing?.createdBy ?? caller.id };
+  }
+  const caller = requireAccount(identity, collection);
+  if (kind === 'users') {
+    if (id !== caller.id || (next['uid'] !== undefined && next['uid'] !== caller.id)) throw denied(collection, id);
+    return { ownerUid: caller.id, createdBy: null };
+  }
+  if (existing && existing.ownerUid !== caller.id) throw denied(collection, id);
+  if (next['uid'] !== caller.id) {
+    throw new HttpError('permission-denied', `Documents of ${collection} must carry your uid`);
+  }
+  return { ownerUid: caller.id, createdBy: null };
+}
+
+export function checkDelete(identity: Identity, kind: CollectionKind, collection: string, id: string, existing: StoredDocument | null): void {
+  if (kind === 'food') throw new HttpError('permission-denied', `Collection ${collection} is read-only`);
+  const caller = kind === 'pool' ? requireSession(identity) : requireAccount(identity, collection);
+  if (kind === 'users') {
+    if (id !== caller.id) throw denied(collection, id);
+    return;
+  }
+  if (!existing) return;
+  const holder = kind === 'pool' ? existing.createdBy : existing.ownerUid;
+  if (holder !== caller.id) throw denied(collection, id);
+}

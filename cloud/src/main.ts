@@ -1,0 +1,16 @@
+import { startServer } from './server.js';
+
+const server = await startServer({ logger: true });
+process.stdout.write(`Pelmio cloud service listening on ${server.url} (${server.db.kind} database)\n`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

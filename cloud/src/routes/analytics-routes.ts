@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.js';
+import type { AnalyticsItem, AnalyticsStore, ConfigStore } from '../store/analytics-store.js';
+
+const MAX_ITEMS = 100;
+const KINDS = ['event', 'view', 'exception'] as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(item: Record<string, unknown>, field: string, index: number): string | null {
+  const value = item[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > 200) {
+    throw new HttpError('bad-request', `Item ${index}: ${field} must be a text of at most 200 characters`);
+  }
+  return value;
+}
+
+function requireText(item: Record<string, unknown>, field: string, index: number): void {
+  if (typeof item[field] !== 'string') throw new HttpError('bad-request', `Item ${index}: ${field} must be a text`);
+}
+
+function parseItem(value: unknown, index: number): AnalyticsItem {
+  if (!isObject(value)) throw new HttpError('bad-request', `Item ${index} must be an object`);
+  const kind = value['kind'];
+  if (!KINDS.includes(kind as AnalyticsItem['kind'])) {
+    throw new HttpError('bad-request', `Item ${index}: kind must be "event", "view" or "exception"`);
+  }
+  if (kind === 'event') (['category', 'action'] as const).forEach((field) => requireText(value, field, index));
+  if (kind === 'view') requireText(value, 'name', index);
+  if (kind === 'exception') {
+    requireText(value, 'message', index);
+    if (value['frames'] !== undefined && !Array.isArray(value['frames'])) {
+      throw new HttpError('bad-request', `Item ${index}: frames must be a list`);
+    }
+  }
+  const at = optionalText(value, 'at', index);
+  if (at !== null && Number.isNaN(Date.parse(at))) throw new HttpError('bad-request', `Item ${index}: at must be an ISO date-time`);
+  const { kind: _kind, clientId: _clientId, at: _at, ...payload } = value;
+  return { kind: kind as AnalyticsItem['kind'], clientId: optionalText(value, 'clientId', index), at, payload };
+}
+
+export async function analyticsRoutes(
+  app: FastifyInstance,
+  options: { analytics: AnalyticsStore; config: ConfigStore; perMinute: number },
+) {
+  app.post(
+    '/v1/analytics',
+    { config: { rateLimit: { max: options.perMinute, timeWindow: '1 minute' } }, bodyLimit: 512 * 1024 },
+    async (request) => {
+      const body = request.body;
+      const items = isObject(body) ? body['items'] : undefined;
+      if (!Array.isArray(items) || items.length < 1 || items.length > MAX_ITEMS) {
+        throw new HttpError('bad-request', `Body must be {"items": [...]} with 1 to ${MAX_ITEMS} items`);
+      }
+      return { stored: await options.analytics.addBatch(items.map(parseItem)) };
+    },
+  );
+
+  app.get<{ Params: { key: string } }>('/v1/config/:key', async (request) => ({
+    value: await options.config.get(request.params.key),
+  }));
+}

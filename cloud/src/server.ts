@@ -1,0 +1,137 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { getMigrations } from 'better-auth/db/migration';
+import { authOptions, createAuth } from './auth/auth.js';
+import { createMailer } from './auth/mailer.js';
+import { identityResolver } from './auth/session.js';
+import { DocumentService } from './documents/document-service.js';
+import { HttpError, installErrorHandler } from './errors.js';
+import { servicePlugins, type ServiceContext, type ServicePlugin } from './plugins.js';
+import { analyticsRoutes } from './routes/analytics-routes.js';
+import { authRoutes } from './routes/auth-routes.js';
+import { documentRoutes } from './routes/document-routes.js';
+import { pageRoutes } from './routes/page-routes.js';
+import { refuseSearchKeyElsewhere } from './search/search-routes.js';
+import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
+import { AnalyticsStore, ConfigStore } from './store/analytics-store.js';
+import { openDatabase, type Database } from './store/database.js';
+import { runMigrations, serviceMigrations } from './store/migrations.js';
+
+export interface StartOptions extends SettingsInput {
+  /** Route plugins; the registered list by default. */
+  plugins?: ServicePlugin[];
+  /** Fastify's logger; off in tests. */
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  settings: Settings;
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** Requests are logged by method and path only: queries may carry tokens, bodies passwords. */
+const logSerializers = {
+  req: (request: { method: string; url: string }) => ({
+    method: request.method,
+    path: request.url.split('?')[0]?.replace(/\/reset-password\/[^/]+/, '/reset-password/…'),
+  }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+};
+
+async function migrate(db: Database, settings: Settings, plugins: ServicePlugin[]): Promise<void> {
+  const mailer = createMailer(settings);
+  const { runMigrations: runAuthMigrations } = await getMigrations(authOptions(settings, db, mailer));
+  await runAuthMigrations();
+  await runMigrations(db, [...serviceMigrations, ...plugins.flatMap((plugin) => plugin.migrations ?? [])]);
+}
+
+async function loadConfigValues(settings: Settings, config: ConfigStore): Promise<void> {
+  if (!settings.configFile) return;
+  const values = JSON.parse(await readFile(settings.configFile, 'utf8')) as unknown;
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+    throw new Error(`${settings.configFile} must hold a JSON object`);
+  }
+  await config.setAll(values as Record<string, unknown>);
+}
+
+async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin[], logger: boolean) {
+  const app = Fastify({
+    logger: logger ? { level: 'info', serializers: logSerializers } : false,
+    bodyLimit: 1.5 * 1024 * 1024,
+    trustProxy: false,
+  });
+  installErrorHandler(app);
+  refuseSearchKeyElsewhere(app, settings.searchKey);
+  await app.register(cors, {
+    origin: settings.trustedOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    exposedHeaders: ['set-auth-token'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError('rate-limited', `Too many requests; try again in ${context.after}`),
+  });
+  const auth = createAuth(settings, db, createMailer(settings));
+  const identityOf = identityResolver(auth);
+  const context: ServiceContext = { db, settings, identityOf };
+  await app.register(authRoutes, { auth, publicUrl: settings.publicUrl, limits: settings.rateLimits });
+  await app.register(pageRoutes);
+  await app.register(documentRoutes, {
+    documents: new DocumentService(db),
+    identityOf,
+    writesPerMinute: settings.rateLimits.writes,
+  });
+  const config = new ConfigStore(db);
+  await loadConfigValues(settings, config);
+  await app.register(analyticsRoutes, { analytics: new AnalyticsStore(db), config, perMinute: settings.rateLimits.analytics });
+  for (const plugin of plugins) {
+    const routes = plugin.routes;
+    if (routes) await app.register(async (scope: FastifyInstance) => routes(scope, context), { name: plugin.name });
+  }
+  return app;
+}
+
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Opens the database, applies migrations and listens; `port: 0` picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { plugins = servicePlugins, logger = false, ...input } = options;
+  const resolved = resolveSettings(input);
+  // Mail links are built from the public address, so the port must be known before the account service exists.
+  const port = resolved.port === 0 ? await freePort(resolved.host) : resolved.port;
+  const settings = { ...resolved, port, publicUrl: resolved.publicUrl || `http://localhost:${port}` };
+  const db = await openDatabase(settings);
+  try {
+    await migrate(db, settings, plugins);
+    const app = await buildApp(settings, db, plugins, logger);
+    await app.listen({ port, host: settings.host });
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    return {
+      url: `http://${host}:${port}`,
+      settings,
+      db,
+      close: async () => {
+        await app.close();
+        await db.close();
+      },
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}

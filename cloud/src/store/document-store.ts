@@ -1,0 +1,119 @@
+import type { Queryable } from './database.js';
+
+export type DocumentData = Record<string, unknown>;
+
+export interface StoredDocument {
+  collection: string;
+  id: string;
+  data: DocumentData;
+  /** Account the document belongs to (users and owned collections). */
+  ownerUid: string | null;
+  /** Identity that created a pool document. */
+  createdBy: string | null;
+}
+
+export interface Condition {
+  field: string;
+  value: string | number | boolean | null;
+}
+
+interface DocumentRow {
+  collection: string;
+  id: string;
+  data: DocumentData | string;
+  owner_uid: string | null;
+  created_by: string | null;
+}
+
+function toDocument(row: DocumentRow): StoredDocument {
+  return {
+    collection: row.collection,
+    id: row.id,
+    data: typeof row.data === 'string' ? (JSON.parse(row.data) as DocumentData) : row.data,
+    ownerUid: row.owner_uid,
+    createdBy: row.created_by,
+  };
+}
+
+/** The documents table: one JSONB document per collection and id. */
+export class DocumentStore {
+  constructor(private readonly db: Queryable) {}
+
+  /** `forUpdate` locks the row until the surrounding transaction ends. */
+  async get(collection: string, id: string, forUpdate = false): Promise<StoredDocument | null> {
+    const { rows } = await this.db.query<DocumentRow>(
+      `SELECT collection, id, data, owner_uid, created_by FROM documents WHERE collection = $1 AND id = $2${
+        forUpdate ? ' FOR UPDATE' : ''
+      }`,
+      [collection, id],
+    );
+    return rows[0] ? toDocument(rows[0]) : null;
+  }
+
+  /** Equality on top-level fields; a value matches only a stored value of the same JSON type. */
+  async query(collection: string, where: Condition[], limit: number, ownerUid?: string): Promise<StoredDocument[]> {
+    const params: unknown[] = [collection];
+    const clauses = ['collection = $1'];
+    for (const condition of where) {
+      params.push(condition.field, JSON.stringify(condition.value));
+      clauses.push(`data -> $${params.length - 1} = $${params.length}::jsonb`);
+      if (condition.value !== null && typeof condition.value !== 'boolean') {
+        // Lets the expression indexes on ->> serve the common text lookups.
+        params.push(String(condition.value));
+        clauses.push(`data ->> $${params.length - 2} = $${params.length}`);
+      }
+    }
+    if (ownerUid !== undefined) {
+      params.push(ownerUid);
+      clauses.push(`owner_uid = $${params.length}`);
+    }
+    params.push(limit);
+    const { rows } = await this.db.query<DocumentRow>(
+      `SELECT collection, id, data, owner_uid, created_by FROM documents
+       WHERE ${clauses.join(' AND ')} ORDER BY created_at, id LIMIT $${params.length}`,
+      params,
+    );
+    return rows.map(toDocument);
+  }
+
+  /** Fails with a unique violation when the document appeared meanwhile. */
+  async insert(doc: StoredDocument): Promise<void> {
+    await this.db.query(
+      `INSERT INTO documents (collection, id, data, owner_uid, created_by) VALUES ($1, $2, $3::jsonb, $4, $5)`,
+      [doc.collection, doc.id, JSON.stringify(doc.data), doc.ownerUid, doc.createdBy],
+    );
+  }
+
+  async replace(doc: StoredDocument): Promise<void> {
+    await this.db.query(
+      `UPDATE documents SET data = $3::jsonb, owner_uid = $4, created_by = $5, updated_at = now()
+       WHERE collection = $1 AND id = $2`,
+      [doc.collection, doc.id, JSON.stringify(doc.data), doc.ownerUid, doc.createdBy],
+    );
+  }
+
+  async delete(collection: string, id: string): Promise<void> {
+    await this.db.query('DELETE FROM documents WHERE collection = $1 AND id = $2', [collection, id]);
+  }
+
+  /** Everything an account owns or created; answers the number of documents removed. */
+  async deleteAllOf(identity: string): Promise<number> {
+    const { rowCount } = await this.db.query('DELETE FROM documents WHERE owner_uid = $1 OR created_by = $1', [
+      identity,
+    ]);
+    return rowCount;
+  }
+
+  async countOf(identity: string): Promise<number> {
+    const { rows } = await this.db.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM documents WHERE owner_uid = $1 OR created_by = $1',
+      [identity],
+    );
+    return rows[0]?.n ?? 0;
+  }
+
+  /** Pool documents made by an anonymous identity pass to the account it signed in to. */
+  async transferCreated(from: string, to: string): Promise<void> {
+    await this.db.query('UPDATE documents SET created_by = $2 WHERE created_by = $1', [from, to]);
+  }
+}
