@@ -61,8 +61,9 @@ export class CalendarMonthGrid implements ControlValueAccessor, AfterViewInit {
     this.onTouched = fn;
   }
 
-  trackSlot(index: number, cell: CalendarSlot): number {
-    return cell ? cell.time : index;
+  // Empty slots get text keys: a day at time 0 (1 January 1970 UTC) must not collide with slot 0.
+  trackSlot(index: number, cell: CalendarSlot): number | string {
+    return cell ? cell.time : `empty-${index}`;
   }
 
   getDayLabel(cell: CalendarDayCell): Date {
