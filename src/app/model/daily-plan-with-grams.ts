@@ -23,9 +23,9 @@ export class DailyPlanWithGrams extends DailyPlan {
     this.originalPlan = plan;
     const given = (plan ?? {}) as Stored;
     const calories = given['caloriesPerDay'] as number;
-    this.protGrams = Math.round((calories * (given['proteinP'] as number)) / 100 / 4);
-    this.fatGrams = Math.round((calories * (given['fatP'] as number)) / 100 / 9);
-    this.carbsGrams = Math.round((calories * (given['carbsP'] as number)) / 100 / 4);
+    this.protGrams = roundHalfUp((calories * (given['proteinP'] as number)) / 100 / 4);
+    this.fatGrams = roundHalfUp((calories * (given['fatP'] as number)) / 100 / 9);
+    this.carbsGrams = roundHalfUp((calories * (given['carbsP'] as number)) / 100 / 4);
     if (weight) {
       const pounds = weight / KG_PER_LB;
       this.protKg = roundHalfUp(this.protGrams / weight, 1);
