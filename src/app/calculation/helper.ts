@@ -95,10 +95,15 @@ export class Helper {
   }
 
   addProduct(item: ProductMeasured | undefined): void {
-    if (item) {
-      item.amount += 1;
-      this.increasePfc(item.product, 1);
+    if (!item) {
+      return;
     }
+    const split = this.productsSplitted;
+    if (item !== split.highInProt[0] && item !== split.highInFat[0] && item !== split.highInCarbs[0]) {
+      this.invalidateOrder();
+    }
+    item.amount += 1;
+    this.increasePfc(item.product, 1);
   }
 
   /** Rounds every automatic amount to the step; amounts at or below the step become the step. */

@@ -126,6 +126,7 @@ export class MealCalculationService {
       item.amount = inMeals > fixed ? inMeals : fixed;
       helper.increasePfc(item.product, item.amount);
     }
+    helper.invalidateOrder();
   }
 
   /** Unless servings are ignored, automatic items still at 0 g start at one serving. */
@@ -141,10 +142,12 @@ export class MealCalculationService {
         helper.increasePfc(item.product, serving);
       }
     }
+    helper.invalidateOrder();
   }
 
   resetProductsAmount(): void {
     this.helper!.items.forEach((item) => (item.amount = 0));
+    this.helper!.invalidateOrder();
   }
 
   manualAmountInMeals(food: Product): number {
