@@ -32,7 +32,13 @@ export function authOptions(settings: Settings, db: Database, mailer: Mailer): B
     telemetry: { enabled: false },
     // Limits are applied by the HTTP layer, per route group.
     rateLimit: { enabled: false },
-    logger: { level: 'error' },
+    logger: {
+      level: 'error',
+      // The message alone: the details of a failed query carry its parameters (addresses, password hashes).
+      log: (level, message) => process.stderr.write(`[auth] ${level}: ${message}\n`),
+    },
+    // Faults go to the HTTP layer, which logs them without their query parameters.
+    onAPIError: { throw: true },
     emailAndPassword: {
       enabled: true,
       minPasswordLength: 6,

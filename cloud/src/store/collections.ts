@@ -19,6 +19,9 @@ export const foodCollections: string[] = [
   'products_ua_ciqual',
   'products_fr_ciqual',
   'products_de_ciqual',
+  ...['ru', 'fr', 'uk', 'pl', 'de', 'es', 'lt', 'lv'].map((language) => `verified_foods_${language}`),
+  // Each source's default foods, chosen from the loaded data by the food import.
+  'food_defaults',
 ];
 
 export type CollectionKind = 'users' | 'owned' | 'pool' | 'food';
