@@ -1,0 +1,52 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { HttpCloudAccount, KeyValueStorage } from '../../src/app/platform/cloud-account/cloud-account.http';
+import { HttpDocumentStore } from '../../src/app/platform/documents/document-store.http';
+import { startServer } from '../src/server.js';
+
+/** The browser storage of one device. */
+export class DeviceStorage implements KeyValueStorage {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** One phone running the app's cloud layers against the service. */
+export interface Device {
+  storage: DeviceStorage;
+  account: HttpCloudAccount;
+  documents: HttpDocumentStore;
+}
+
+export function device(baseUrl: string, storage = new DeviceStorage()): Device {
+  const account = new HttpCloudAccount({ baseUrl, storage });
+  return { storage, account, documents: new HttpDocumentStore({ baseUrl, account }) };
+}
+
+export interface RunningCloud {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The real service on its embedded database in a fresh folder. */
+export async function startCloud(): Promise<RunningCloud> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'pelmio-app-cloud-'));
+  // Many sign-ups from one address within a minute: the limits of a real device would refuse them.
+  const server = await startServer({ port: 0, dataDir, rateLimits: { signIn: 1000, mail: 1000, writes: 10000 } });
+  return {
+    url: server.url,
+    async stop() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
