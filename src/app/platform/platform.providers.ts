@@ -3,9 +3,16 @@ import { Provider } from '@angular/core';
 import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
 import { HostedSearch } from './search/hosted-search';
 import { HttpHostedSearch } from './search/http-hosted-search';
+import { environment } from '../../environments/environment';
+import { AnalyticsPlatform } from './analytics/analytics-platform';
+import { HttpAnalyticsPlatform } from './analytics/analytics-platform.http';
+import { SqlitePlatform } from './sqlite/sqlite-database';
+import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
 export const PLATFORM_PROVIDERS: Provider[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
+  { provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform() },
+  { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
 ];
