@@ -54,10 +54,12 @@ describe('PollService', () => {
     expect(poll.getCalories(profile())).toBe(calories);
   });
 
-  it('hands out its own preset profile, preset for a woman losing weight', () => {
+  it('hands out a fresh copy of the preset profile, preset for a woman losing weight', () => {
     const service = new PollService();
+    const first = service.DEFAULT_PROFILE;
+    first.weight = 70;
 
-    expect(service.DEFAULT_PROFILE).toBe(service.DEFAULT_PROFILE);
+    expect(service.DEFAULT_PROFILE).not.toBe(first);
     expect(service.DEFAULT_PROFILE).toEqual({
       weight: null, height: null, activity: 'mature', gender: false, age: null, target: 'loose',
     });

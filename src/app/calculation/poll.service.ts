@@ -29,8 +29,10 @@ const FEMALE_FLOOR = 1200;
 /** Energy target and default macro split from the body profile (Mifflin-St Jeor). */
 @Injectable({ providedIn: 'root' })
 export class PollService {
-  /** The profile the wizard's questionnaire starts with; handed out itself, one per service instance. */
-  readonly DEFAULT_PROFILE: Profile = createDefaultProfile();
+  /** The profile the wizard's questionnaire starts with: a fresh copy on every read, so an edit never leaks into the next one. */
+  get DEFAULT_PROFILE(): Profile {
+    return createDefaultProfile();
+  }
 
   constructor() {
     console.log('PollService constructor');
