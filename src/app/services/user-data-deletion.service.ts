@@ -4,7 +4,7 @@ import { FirestoreConfigService } from '../food/firestore-config.service';
 import { USER_PRODUCTS_COLLECTION } from '../food/food-source-table';
 import { UserInfo } from '../model/user-info';
 import { CloudAccount } from '../platform/cloud-account/cloud-account';
-import { DocumentStore } from '../platform/documents/document-store';
+import { DocumentStore, MAX_QUERY_LIMIT } from '../platform/documents/document-store';
 import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 
@@ -15,7 +15,7 @@ interface OwnedCollection {
   collection: string;
   queryFailure: string;
   reportDeleteFailure: (id: string, error: unknown) => void;
-  done?: string;
+  done: string;
 }
 
 /**
@@ -123,10 +123,20 @@ export class UserDataDeletionService {
     return this.documents.delete(this.config.USER_PLANS_COLLECTION, id);
   }
 
+  /** Deletes page after page, as a query answers at most one page of the user's documents. */
   private async deleteOwned(uid: string, owned: OwnedCollection): Promise<void> {
+    let deleted: number;
+    do {
+      deleted = await this.deletePage(uid, owned);
+    } while (deleted === MAX_QUERY_LIMIT);
+    this.ga.trackEvent('UserInfo', owned.done, uid);
+  }
+
+  private async deletePage(uid: string, owned: OwnedCollection): Promise<number> {
     let ids: string[];
     try {
-      ids = (await this.documents.query(owned.collection, [{ field: 'uid', value: uid }])).map((found) => found.id);
+      const found = await this.documents.query(owned.collection, [{ field: 'uid', value: uid }], MAX_QUERY_LIMIT);
+      ids = found.map((document) => document.id);
     } catch (error) {
       this.ga.trackException(owned.queryFailure, error);
       throw error;
@@ -137,7 +147,7 @@ export class UserDataDeletionService {
     });
     const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failure) throw failure.reason;
-    if (owned.done) this.ga.trackEvent('UserInfo', owned.done, uid);
+    return ids.length;
   }
 
   private async deleteAccount(uid: string): Promise<void> {

@@ -77,6 +77,16 @@ describe('UserDataDeletionService', () => {
     }
   });
 
+  it('deletes page after page when the account has more documents than one query answers', async () => {
+    await Promise.all(
+      Array.from({ length: 1001 }, (_, index) => cloud.documents.set('plans', `many-${index}`, { uid: 'ann' })),
+    );
+
+    await deletion.deleteAllUserData(makeUser({ uid: 'ann' }));
+
+    expect(cloud.documents.ids('plans')).toEqual(['plans-bob']);
+  });
+
   it('reports a refused account deletion as a failure and signs out', async () => {
     vi.spyOn(cloud.account, 'deleteUser').mockRejectedValue('Session expired. Re-authenticate to perform this action.');
     const trackException = vi.spyOn(ga, 'trackException');

@@ -1,5 +1,5 @@
 import { MemoryCloudAccount } from '../cloud-account/cloud-account.memory';
-import { CLIENT_OFFLINE, DOCUMENT_NOT_FOUND, DocumentStore, NO_DOCUMENT_FOUND } from './document-store';
+import { CLIENT_OFFLINE, DEFAULT_QUERY_LIMIT, DOCUMENT_NOT_FOUND, DocumentStore, NO_DOCUMENT_FOUND } from './document-store';
 import { HttpDocumentStore } from './document-store.http';
 import { MemoryDocumentStore } from './document-store.memory';
 
@@ -86,6 +86,12 @@ describe.each(forms)('DocumentStore rules (%s form)', (_form, create) => {
     expect(await store.query('user_recipes', where, 1)).toEqual([
       { id: 'r1', data: { uid: 'u1', sourceId: 's', sourceUid: 'x' } },
     ]);
+  });
+
+  it('answers at most the default number of documents to a query without limit', async () => {
+    await Promise.all(Array.from({ length: DEFAULT_QUERY_LIMIT + 1 }, (_, index) => store.set('plans', `p${index}`, { uid: 'u1' })));
+
+    await expect(store.query('plans', [{ field: 'uid', value: 'u1' }])).resolves.toHaveLength(DEFAULT_QUERY_LIMIT);
   });
 
   it('deletes a document, and deleting a missing one succeeds', async () => {

@@ -1,5 +1,6 @@
 import {
   CLIENT_OFFLINE,
+  DEFAULT_QUERY_LIMIT,
   DOCUMENT_NOT_FOUND,
   DocumentData,
   DocumentStore,
@@ -21,11 +22,11 @@ export class MemoryDocumentStore extends DocumentStore {
     return copy(data);
   }
 
-  override async query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]> {
+  override async query(collection: string, where: WhereEqual[], limit = DEFAULT_QUERY_LIMIT): Promise<StoredDocument[]> {
     this.checkOnline();
     const found: StoredDocument[] = [];
     for (const [id, data] of this.collection(collection)) {
-      if (limit !== undefined && found.length >= limit) break;
+      if (found.length >= limit) break;
       if (where.every((condition) => data[condition.field] === condition.value)) found.push({ id, data: copy(data) });
     }
     return found;

@@ -17,6 +17,10 @@ export const DOCUMENT_NOT_FOUND = 'Document not found in collection';
 export const NO_DOCUMENT_FOUND = 'No document found in collection';
 export const CLIENT_OFFLINE = 'Failed to get document because the client is offline.';
 
+/** Most documents a query answers without a limit of its own; the cloud allows up to `MAX_QUERY_LIMIT`. */
+export const DEFAULT_QUERY_LIMIT = 100;
+export const MAX_QUERY_LIMIT = 500;
+
 /**
  * The cloud document store: collections of JSON documents keyed by id.
  * Every failure rejects with a text: the not-found texts above, the offline text, or the service's message.
@@ -25,7 +29,7 @@ export abstract class DocumentStore {
   /** The document's fields; rejects with `DOCUMENT_NOT_FOUND` when there is none. */
   abstract get(collection: string, id: string): Promise<DocumentData>;
 
-  /** The documents matching every condition, in the store's order; empty when none match. */
+  /** The documents matching every condition, in the store's order, at most `limit` (default `DEFAULT_QUERY_LIMIT`). */
   abstract query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]>;
 
   /** Creates or replaces the whole document. */
