@@ -52,6 +52,7 @@ describe('translationKeysIn', () => {
     [`<span translate="Save"></span> <b [translate]="'Cancel'"></b>`, ['Save', 'Cancel']],
     [`this.translate.instant('Press again to exit'); this.translateService.get("Time to eat!", {a: 1})`, ['Press again to exit', 'Time to eat!']],
     ['this.translate.instant(`Dynamic ${name}`)', []],
+    [`return UtilService.translate('days short'); el.style.transform = 'translateZ(0)';`, ['days short']],
     [`const MENU_TRANSLATION_KEYS = ['Home', 'Profile'];`, ['Home', 'Profile']],
     [`const EXTRA_KEYS = ['sugars'];`, []],
     [`readonly hintTranslationKeys: Record<string, string> = { planned: 'Planned calories', 'eaten': "Eaten" };`, ['Planned calories', 'Eaten']],

@@ -2,6 +2,8 @@
 
 const PIPE = /(['"])((?:(?!\1)[^\\\n]|\\.)+)\1\s*\|\s*translate\b/g;
 const CALL = /\btranslate\w*\s*\.\s*(?:instant|get|stream)\(\s*(['"`])((?:(?!\1)[^\\\n$]|\\.)+)\1\s*[,)]/g;
+// UtilService.translate('g') and other plain lookup functions named translate.
+const PLAIN_CALL = /\btranslate\(\s*(['"])((?:(?!\1)[^\\\n]|\\.)+)\1\s*\)/g;
 const DIRECTIVE = /\btranslate\s*=\s*"([^"{}]+)"/g;
 const BOUND_DIRECTIVE = /\[translate\]\s*=\s*"\s*'([^']+)'\s*"/g;
 // A declared list or map of keys, named so: `const MENU_TRANSLATION_KEYS = [...]`,
@@ -46,6 +48,7 @@ export function translationKeysIn(source: string): string[] {
   return [
     ...matchesOf(PIPE, source, 2),
     ...matchesOf(CALL, source, 2),
+    ...matchesOf(PLAIN_CALL, source, 2),
     ...matchesOf(DIRECTIVE, source, 1),
     ...matchesOf(BOUND_DIRECTIVE, source, 1),
     ...declaredKeys(source),
