@@ -40,6 +40,9 @@ const FAILURE_TEXTS: Record<string, string> = {
   USER_NOT_FOUND: 'There is no user record corresponding to this identifier. The user may have been deleted.',
 };
 
+// Start-up waits for this check, so it gives up sooner than other requests.
+const RESTORE_TIMEOUT_MS = 8_000;
+
 export const NO_SIGNED_IN_USER = 'No user is currently signed in';
 
 /** The cloud account over the service's HTTP auth API, with the session kept in browser storage. */
@@ -165,6 +168,7 @@ export class HttpCloudAccount extends CloudAccount {
       response = await cloudRequest(this.fetchFn, joinUrl(this.options.baseUrl, '/api/auth/get-session'), {
         method: 'GET',
         token,
+        timeoutMs: RESTORE_TIMEOUT_MS,
       });
     } catch {
       return; // offline: stay signed in as last known

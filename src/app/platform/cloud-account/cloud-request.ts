@@ -10,7 +10,11 @@ export interface CloudRequest {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   body?: unknown;
   token?: string | null;
+  /** After this long without a whole answer the service counts as unreachable. */
+  timeoutMs?: number;
 }
+
+export const DEFAULT_TIMEOUT_MS = 20_000;
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -29,17 +33,22 @@ export async function cloudRequest(
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   if (request.token) headers['Authorization'] = `Bearer ${request.token}`;
-  let response: Response;
+  // A network that swallows packets would otherwise leave the caller waiting for minutes.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   try {
-    response = await fetchFn(url, {
+    const response = await fetchFn(url, {
       method: request.method,
       headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: controller.signal,
     });
+    return { status: response.status, ok: response.ok, headers: response.headers, body: await readBody(response) };
   } catch (error) {
     throw new CloudUnreachableError(error);
+  } finally {
+    clearTimeout(timer);
   }
-  return { status: response.status, ok: response.ok, headers: response.headers, body: await readBody(response) };
 }
 
 async function readBody(response: Response): Promise<unknown> {

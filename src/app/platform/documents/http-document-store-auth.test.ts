@@ -1,4 +1,5 @@
 import { MemoryCloudAccount } from '../cloud-account/cloud-account.memory';
+import { CLIENT_OFFLINE } from './document-store';
 import { HttpDocumentStore } from './document-store.http';
 
 function answer(status: number, body: unknown): Response {
@@ -44,5 +45,23 @@ describe('HttpDocumentStore authorisation', () => {
 
     await expect(store.get('plans', 'p-of-bob')).rejects.toBe('Missing or insufficient permissions.');
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails as offline when the service gives no answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch: FetchMock = vi.fn(
+        (_input, init) =>
+          new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted')))),
+      );
+      const store = new HttpDocumentStore({ baseUrl: 'http://cloud.test', account: new MemoryCloudAccount(), fetch });
+
+      const read = store.get('users', 'u1');
+      const settled = expect(read).rejects.toBe(CLIENT_OFFLINE);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
