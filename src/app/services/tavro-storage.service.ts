@@ -12,6 +12,7 @@ import { WeightEntry } from '../model/weight-entry';
 import { CloudUser } from '../platform/cloud-account/cloud-account';
 import { FirestoreStorageService, PlanConfigurations } from './firestore-storage.service';
 import { SQLNewStorageService } from './sql-new-storage.service';
+import { TavroStorageFoods } from './tavro-storage-foods';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 import { UserAuthProxyService } from './user-auth-proxy.service';
 
@@ -35,7 +36,7 @@ function errorText(error: unknown): string {
  * in memory act at once and are called only after start-up.
  */
 @Injectable({ providedIn: 'root' })
-export class TavroStorageService {
+export class TavroStorageService extends TavroStorageFoods {
   readonly firestoreStorage = inject(FirestoreStorageService);
   readonly sqlNewStorage = inject(SQLNewStorageService);
   private readonly userAuthProxy = inject(UserAuthProxyService);
@@ -46,6 +47,7 @@ export class TavroStorageService {
   readonly prom: Promise<void>;
 
   constructor() {
+    super();
     console.log('TavroStorageService constructor');
     this.prom = this.startUp();
   }
