@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { HttpCloudAccount, KeyValueStorage } from '../../src/app/platform/cloud-account/cloud-account.http';
 import { HttpDocumentStore } from '../../src/app/platform/documents/document-store.http';
-import { startServer } from '../src/server.js';
+import { startServer, type StartOptions } from '../src/server.js';
 
 /** The browser storage of one device. */
 export class DeviceStorage implements KeyValueStorage {
@@ -34,16 +34,19 @@ export function device(baseUrl: string, storage = new DeviceStorage()): Device {
 
 export interface RunningCloud {
   url: string;
+  dataDir: string;
   stop(): Promise<void>;
 }
 
 /** The real service on its embedded database in a fresh folder. */
-export async function startCloud(): Promise<RunningCloud> {
+export async function startCloud(options: StartOptions = {}): Promise<RunningCloud> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pelmio-app-cloud-'));
   // Many sign-ups from one address within a minute: the limits of a real device would refuse them.
-  const server = await startServer({ port: 0, dataDir, rateLimits: { signIn: 1000, mail: 1000, writes: 10000 } });
+  const rateLimits = { signIn: 1000, mail: 1000, writes: 10000 };
+  const server = await startServer({ port: 0, dataDir, rateLimits, ...options });
   return {
     url: server.url,
+    dataDir,
     async stop() {
       await server.close();
       await rm(dataDir, { recursive: true, force: true });
