@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { makePlan, makeProduct, makeRecipe, makeUser } from '../../testing/factories';
+import { PlanSummary } from '../model/plan-summary';
 import { TYPE } from '../model/product';
 import { Recipe } from '../model/recipe';
 import { MemorySqlitePlatform } from '../platform/sqlite/memory-sqlite-platform';
@@ -218,6 +219,23 @@ describe('SQLNewStorageService: day plans', () => {
     expect(report).toHaveBeenCalledWith('SQL getPlans 02_06_2024_plan: unreadable row', expect.any(SyntaxError));
     expect(await store.getPlans(new Date(2024, 5, 3), new Date(2024, 5, 1))).toEqual([]);
     expect((await store.getPlans())?.length).toBe(2);
+  });
+
+  it('reports the steps of a plan read to analytics', async () => {
+    const { store, ga } = await setup();
+    await store.init();
+    const date = new Date(2024, 2, 5, 9);
+    const plan = makePlan({ id: 'p1', date });
+    await store.storePlan(plan);
+    store.userInfo.plans = [new PlanSummary('p1', date, 1500)];
+    const track = vi.spyOn(ga, 'trackEvent');
+
+    await store.getPlan(date);
+    expect(track.mock.calls).toEqual([
+      ['SQL', 'getPlan in userInfo id:p1', String(date)],
+      ['SQL', `getPlan date: ${String(date)} key: 05_03_2024_plan`],
+      ['SQL', `getPlan ${JSON.stringify(date)} plan true`, `plan.id p1plan.date${JSON.stringify(date)}`],
+    ]);
   });
 
   it('fails the store of a plan that could not be written', async () => {
