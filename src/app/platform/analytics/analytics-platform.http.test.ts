@@ -44,6 +44,18 @@ describe('HttpAnalyticsPlatform', () => {
     expect(fetchFn).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a waiting batch when the app goes to the background', async () => {
+    const { calls, fetchFn } = fakeFetch();
+    const platform = new HttpAnalyticsPlatform({ baseUrl: 'http://cloud.test', fetchFn, storage: null, flushDelayMs: 60000 });
+    platform.send({ kind: 'view', name: 'main.page' });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    await Promise.resolve();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].init.keepalive).toBe(true);
+  });
+
   it('keeps one client id per installation', async () => {
     const stored = new Map<string, string>();
     const storage = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) };

@@ -27,6 +27,12 @@ export class HttpAnalyticsPlatform extends AnalyticsPlatform {
     super();
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.storage = options.storage === undefined ? safeLocalStorage() : options.storage;
+    // A batch still waiting when the app goes to the background is sent at once.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') void this.flush();
+      });
+    }
   }
 
   send(item: AnalyticsItem): void {
@@ -63,6 +69,7 @@ export class HttpAnalyticsPlatform extends AnalyticsPlatform {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ items }),
+        keepalive: true,
       });
       if (!response.ok) console.log('Analytics batch refused', response.status);
     } catch (error) {
