@@ -37,8 +37,13 @@ export class FirestoreConfigService {
     return this.entry(source).default_products;
   }
 
-  private entry(source: string): FoodSourceConfig {
+  // The key of the table entry a source selects.
+  sourceKey(source = 'default'): string {
     const key = (source ?? '').toLowerCase();
-    return Object.hasOwn(FOOD_SOURCES, key) ? FOOD_SOURCES[key] : FOOD_SOURCES['default'];
+    return Object.hasOwn(FOOD_SOURCES, key) ? key : 'default';
+  }
+
+  private entry(source: string): FoodSourceConfig {
+    return FOOD_SOURCES[this.sourceKey(source)];
   }
 }

@@ -145,6 +145,22 @@ describe('FirestoreProductService search', () => {
     expect(food).toMatchObject({ name: 'Jogurt naturalny', calories: 61 });
   });
 
+  it('takes the default foods the service chose from its foods when it has them', async () => {
+    const { service, documents } = setUp();
+    service.countryOrLanguageChangeEvent.next({ country: 'US', language: 'en' });
+    await documents.set('products_usda', 'ifct1', { name: 'Rice, raw', carbohydrates: 78 });
+    await documents.set('products_usda', 'ifct2', { name: 'Lentil', protein: 24 });
+    await documents.set('food_defaults', 'us', {
+      default_products: [{ id: 'ifct1', collection: 'products_usda' }, { id: '' }, { id: 'ifct2', collection: 'products_usda' }],
+    });
+    await documents.set('food_defaults', 'default', { default_products_fat: [] });
+
+    expect((await service.findDefaultProducts(10)).map((f) => f.id)).toEqual(['ifct1', 'ifct2']);
+    const fat = TestBed.inject(FirestoreConfigService).getDefaultProducts('us', 'fat');
+    await documents.set(fat[0].collection, fat[0].id, { name: 'Butter', fat: 80 });
+    expect((await service.findDefaultProducts(1, 'fat')).map((f) => f.name)).toEqual(['Butter']);
+  });
+
   it('reads the default foods of the source, or the macro list, up to the limit', async () => {
     const { service, documents } = setUp();
     service.countryOrLanguageChangeEvent.next({ country: 'fr', language: 'fr' });

@@ -25,6 +25,13 @@ export interface FoodReference {
 }
 
 
+const FOOD_DEFAULTS_COLLECTION = 'food_defaults';
+
+function isFoodDocumentRef(value: unknown): value is FoodDocumentRef {
+  const ref = value as FoodDocumentRef | null;
+  return !!ref && typeof ref.id === 'string' && ref.id !== '' && typeof ref.collection === 'string';
+}
+
 // The client of the online food database: hosted search, documents by reference and barcode, own-food writes.
 @Injectable({ providedIn: 'root' })
 export class FirestoreProductService extends OwnFoodDocuments {
@@ -36,6 +43,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
   private readonly settings = inject(SEARCH_SETTINGS);
   private readonly search = inject(HostedSearch);
   private readonly transformation = inject(ProductTransformationService);
+  private readonly servedDefaultsBySource = new Map<string, Promise<DocumentData | null>>();
 
   constructor() {
     super(inject(DocumentStore), inject(TavroAnalyticsService), inject(FirestoreConfigService), inject(DEVICE_LANGUAGE_TAG));
@@ -72,8 +80,9 @@ export class FirestoreProductService extends OwnFoodDocuments {
     return documents.map(({ document }) => this.transformation.transform(document, this.language)!);
   }
 
-  findDefaultProducts(limit = UtilService.SEARCH_LIMIT, foodsOfType?: FoodsOfType): Promise<Product[]> {
-    return this.getFirestoreProductsByElasticEntries(this.config.getDefaultProducts(this.country, foodsOfType).slice(0, limit));
+  async findDefaultProducts(limit = UtilService.SEARCH_LIMIT, foodsOfType?: FoodsOfType): Promise<Product[]> {
+    const refs = (await this.servedDefaults(foodsOfType)) ?? this.config.getDefaultProducts(this.country, foodsOfType);
+    return this.getFirestoreProductsByElasticEntries(refs.slice(0, limit));
   }
 
   async productById(ref: FoodReference): Promise<Product | null> {
@@ -135,6 +144,23 @@ export class FirestoreProductService extends OwnFoodDocuments {
     }
     this.client = this.clientOn(second);
     return this.findInElastic(query, limit, page);
+  }
+
+  // The service keeps each source's default foods, chosen from the foods it holds, in a document of
+  // the source's key; the lists of the build stand in while it has none.
+  private async servedDefaults(foodsOfType?: FoodsOfType): Promise<FoodDocumentRef[] | null> {
+    const key = foodsOfType ? 'default' : this.config.sourceKey(this.country);
+    let served = this.servedDefaultsBySource.get(key);
+    if (!served) {
+      served = this.documents.get(FOOD_DEFAULTS_COLLECTION, key).catch(() => {
+        this.servedDefaultsBySource.delete(key);
+        return null;
+      });
+      this.servedDefaultsBySource.set(key, served);
+    }
+    const list = (await served)?.[foodsOfType ? `default_products_${foodsOfType}` : 'default_products'];
+    const refs = Array.isArray(list) ? list.filter(isFoodDocumentRef) : [];
+    return refs.length ? refs : null;
   }
 
   private clientOn(endpointBase: string): SearchEndpoint {
