@@ -9,7 +9,7 @@ import { FirestoreConfigService } from './firestore-config.service';
 import { FoodDocumentRef } from './food-document-ref';
 import { FoodsOfType } from './food-source-config';
 import { errorText, isOffline } from './food-errors';
-import { OwnFoodDocuments } from './own-food-documents';
+import { FoodReference, OwnFoodDocuments } from './own-food-documents';
 import { ProductTransformationService } from './product-transformation.service';
 import { SearchHit, orderHits, toSearchHit } from './search-hits';
 import { DEVICE_LANGUAGE_TAG, SEARCH_SETTINGS } from './search-settings';
@@ -18,12 +18,6 @@ export interface CountryAndLanguage {
   country?: string | null;
   language?: string | null;
 }
-
-export interface FoodReference {
-  id?: string;
-  collection?: string;
-}
-
 
 const FOOD_DEFAULTS_COLLECTION = 'food_defaults';
 

@@ -9,7 +9,8 @@ import { errorText } from './food-errors';
 
 const BARCODE_QUERY_LIMIT = 10;
 
-export interface OwnFoodReference {
+// A reference to a food document: a collection that is missing is the source's.
+export interface FoodReference {
   id?: string;
   collection?: string;
 }
@@ -86,7 +87,7 @@ export abstract class OwnFoodDocuments {
     return food;
   }
 
-  protected async readOrNull(collection: string, ref: OwnFoodReference, context: string): Promise<DocumentData | null> {
+  protected async readOrNull(collection: string, ref: FoodReference, context: string): Promise<DocumentData | null> {
     try {
       return await this.documents.get(collection, String(ref.id));
     } catch (error) {
@@ -108,7 +109,7 @@ export abstract class OwnFoodDocuments {
     }
   }
 
-  protected userProductsCollection(ref: OwnFoodReference): string {
+  protected userProductsCollection(ref: FoodReference): string {
     return ref.collection || this.config.getFallbackUserProductsCollection(this.source());
   }
 
