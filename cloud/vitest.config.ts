@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    setupFiles: ['src/testing/isolated-database.setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
   },

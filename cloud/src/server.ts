@@ -45,9 +45,11 @@ const logSerializers = {
 
 async function migrate(db: Database, settings: Settings, plugins: ServicePlugin[]): Promise<void> {
   const mailer = createMailer(settings);
-  const { runMigrations: runAuthMigrations } = await getMigrations(authOptions(settings, db, mailer));
-  await runAuthMigrations();
-  await runMigrations(db, [...serviceMigrations, ...plugins.flatMap((plugin) => plugin.migrations ?? [])]);
+  await db.exclusive(async () => {
+    const { runMigrations: runAuthMigrations } = await getMigrations(authOptions(settings, db, mailer));
+    await runAuthMigrations();
+    await runMigrations(db, [...serviceMigrations, ...plugins.flatMap((plugin) => plugin.migrations ?? [])]);
+  });
 }
 
 async function loadConfigValues(settings: Settings, config: ConfigStore): Promise<void> {

@@ -42,7 +42,7 @@ export type SettingsInput = Partial<Omit<Settings, 'google' | 'apple' | 'rateLim
   rateLimits?: Partial<RateLimits>;
 };
 
-const DEFAULT_ORIGINS = 'http://localhost:4200,http://localhost:8100,capacitor://localhost,http://localhost';
+const DEFAULT_ORIGINS = 'http://localhost:4200,http://localhost:8100,capacitor://localhost,http://localhost,https://localhost';
 
 function list(text: string): string[] {
   return text

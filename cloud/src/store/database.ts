@@ -21,6 +21,8 @@ export interface Database extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Kysely dialect over the same connections, for the account service. */
   dialect(): Dialect;
+  /** Runs `work` while no other service process on the same database runs such work (schema changes). */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -118,6 +120,11 @@ class EmbeddedDatabase implements Database {
     return new PostgresDialect({ pool: pool as unknown as pg.Pool });
   }
 
+  // One process owns an embedded database folder.
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   async close(): Promise<void> {
     const release = await this.lock.acquire();
     try {
@@ -127,6 +134,9 @@ class EmbeddedDatabase implements Database {
     }
   }
 }
+
+/** Advisory lock key of the schema changes: service processes starting side by side take turns. */
+const MIGRATION_LOCK = 7_305_118_001;
 
 class ServerDatabase implements Database {
   readonly kind = 'server';
@@ -174,6 +184,20 @@ class ServerDatabase implements Database {
 
   dialect(): Dialect {
     return new PostgresDialect({ pool: this.pool });
+  }
+
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+      }
+    } finally {
+      client.release();
+    }
   }
 
   async close(): Promise<void> {

@@ -14,19 +14,20 @@ export interface TestService {
 }
 
 /**
- * With DATABASE_URL set, each service gets a schema of its own on that server, so test
- * files can run side by side; otherwise the embedded database in a temporary folder.
+ * With DATABASE_URL set, each service gets a database of its own on that server (extensions
+ * are per database), so test files can run side by side; otherwise the embedded database in a
+ * temporary folder.
  */
 async function isolatedDatabaseUrl(): Promise<string | undefined> {
   const base = process.env['DATABASE_URL'];
   if (!base) return undefined;
-  const schema = `t_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+  const name = `t_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
   const client = new pg.Client({ connectionString: base });
   await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.query(`CREATE DATABASE ${name}`);
   await client.end();
   const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return url.href;
 }
 

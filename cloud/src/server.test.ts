@@ -1,0 +1,75 @@
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServicePlugin } from './plugins.js';
+import { startTestService, type TestService } from './testing/test-server.js';
+
+describe('the service', () => {
+  let service: TestService | undefined;
+  afterEach(async () => {
+    await service?.stop();
+    service = undefined;
+  });
+
+  it('keeps a generated secret only its owner can read, and the same one after a restart', async () => {
+    service = await startTestService();
+    const file = join(service.dataDir, 'auth-secret');
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    const secret = service.server.settings.authSecret;
+    await service.restart();
+    expect(service.server.settings.authSecret).toBe(secret);
+  });
+
+  it('registers route plugins and applies their migrations once, after its own', async () => {
+    const plugin: ServicePlugin = {
+      name: 'notes',
+      migrations: [{ id: 'notes-001', sql: 'CREATE TABLE notes (text text NOT NULL); INSERT INTO notes VALUES (\'first\');' }],
+      routes: async (app: FastifyInstance, context) => {
+        app.get('/v1/notes', async (request) => {
+          const identity = await context.identityOf(request);
+          const { rows } = await context.db.query<{ text: string }>('SELECT text FROM notes');
+          return { notes: rows.map((row) => row.text), anonymous: identity?.anonymous ?? null };
+        });
+      },
+    };
+    service = await startTestService({ plugins: [plugin] });
+    await service.restart();
+    const device = await service.api.anonymous();
+    expect((await service.api.call('GET', '/v1/notes', device.token)).body).toEqual({ notes: ['first'], anonymous: true });
+    const { rows } = await service.server.db.query('SELECT id FROM schema_migrations ORDER BY applied_at, id');
+    expect(rows.map((row) => row['id'])).toEqual(['001-documents', '002-analytics', 'notes-001']);
+  });
+
+  it('limits sign-in attempts per client', async () => {
+    service = await startTestService({ rateLimits: { signIn: 3 } });
+    const attempt = () =>
+      service!.api.call('POST', '/api/auth/sign-in/email', undefined, { email: 'x@example.org', password: 'wrong one' });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const limited = await attempt();
+    expect(limited.body).toMatchObject({ error: 'rate-limited' });
+  });
+
+  it('limits document writes per client', async () => {
+    service = await startTestService({ rateLimits: { writes: 2 } });
+    const device = await service.api.anonymous();
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await service.api.put(device.token, 'mess_products', `f${i}`, { name: 'x' })).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    expect((await service.api.doc(undefined, 'GET', 'mess_products', 'f2')).status).toBe(404);
+  });
+
+  it('answers an app origin with CORS headers that expose the session token', async () => {
+    service = await startTestService();
+    const response = await fetch(`${service.server.url}/api/auth/sign-in/anonymous`, {
+      method: 'POST',
+      headers: { origin: 'http://localhost:8100', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+    expect(response.headers.get('access-control-expose-headers')).toContain('set-auth-token');
+  });
+});
