@@ -27,7 +27,7 @@ describe('FirestoreConfigService', () => {
   it('gives the macro lists of the default entry whatever the source', () => {
     const fat = config.getDefaultProducts('fr', 'fat');
     expect(fat).toBe(FOOD_SOURCES['default'].default_products_fat);
-    expect(fat).not.toEqual(config.getDefaultProducts('fr'));
+    expect(config.getDefaultProducts('fr', 'protein')).toBe(FOOD_SOURCES['default'].default_products_protein);
   });
 
   it('looks a Polish barcode up in both collections, in order', () => {
@@ -55,21 +55,18 @@ describe('FirestoreConfigService', () => {
     products_offline: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
   };
 
-  it('holds ten default references per list, in one collection, in the form of that collection', () => {
-    const entries = Object.values(FOOD_SOURCES);
-    const lists = entries.flatMap((e) => [e.default_products, e.default_products_protein ?? []]);
-    for (const list of lists.filter((l) => l.length)) {
-      expect(list).toHaveLength(10);
-      expect(new Set(list.map((r) => r.collection)).size).toBe(1);
-      for (const ref of list) expect(ref.id).toMatch(ID_FORMS[ref.collection]);
+  it('invents no default references: the lists come from the food service', () => {
+    for (const entry of Object.values(FOOD_SOURCES)) {
+      expect(entry.default_products).toEqual([]);
     }
-    expect(FOOD_SOURCES['default'].default_products_carbs?.every((r) => r.collection === 'verified_foods')).toBe(true);
     expect(FOOD_SOURCES['lv'].default_products).toBe(FOOD_SOURCES['verified_foods'].default_products);
   });
 
   it('knows the food collections a shared link may name', () => {
     expect(FOOD_COLLECTIONS.has('products_usda_branded')).toBe(true);
     expect(FOOD_COLLECTIONS.has('verified_foods_ru')).toBe(true);
+    expect(FOOD_COLLECTIONS.has('products_de_ciqual')).toBe(true);
+    expect(FOOD_COLLECTIONS.has('verified_foods')).toBe(true);
     expect(FOOD_COLLECTIONS.has('users')).toBe(false);
     expect(FOOD_COLLECTIONS.has('user_products')).toBe(false);
   });

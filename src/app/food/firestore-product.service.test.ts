@@ -153,22 +153,23 @@ describe('FirestoreProductService search', () => {
     await documents.set('food_defaults', 'us', {
       default_products: [{ id: 'ifct1', collection: 'products_usda' }, { id: '' }, { id: 'ifct2', collection: 'products_usda' }],
     });
-    await documents.set('food_defaults', 'default', { default_products_fat: [] });
+    await documents.set('verified_foods', 'butter', { name: 'Butter', fat: 80 });
+    await documents.set('verified_foods', 'ghee', { name: 'Ghee', fat: 99 });
+    await documents.set('food_defaults', 'default', {
+      default_products_fat: [{ id: 'butter', collection: 'verified_foods' }, { id: 'ghee', collection: 'verified_foods' }],
+    });
 
     expect((await service.findDefaultProducts(10)).map((f) => f.id)).toEqual(['ifct1', 'ifct2']);
-    const fat = TestBed.inject(FirestoreConfigService).getDefaultProducts('us', 'fat');
-    await documents.set(fat[0].collection, fat[0].id, { name: 'Butter', fat: 80 });
     expect((await service.findDefaultProducts(1, 'fat')).map((f) => f.name)).toEqual(['Butter']);
   });
 
-  it('reads the default foods of the source, or the macro list, up to the limit', async () => {
-    const { service, documents } = setUp();
+  it('shows no default foods when the service has chosen none', async () => {
+    const { service } = setUp();
     service.countryOrLanguageChangeEvent.next({ country: 'fr', language: 'fr' });
-    const protein = TestBed.inject(FirestoreConfigService).getDefaultProducts('fr', 'protein');
-    for (const ref of protein) await documents.set(ref.collection, ref.id, { name: 'P ' + ref.id, protein: 20 });
-    const foods = await service.findDefaultProducts(3, 'protein');
-    expect(foods.map((f) => f.id)).toEqual(protein.slice(0, 3).map((r) => r.id));
+    expect(await service.findDefaultProducts(3, 'protein')).toEqual([]);
+    expect(await service.findDefaultProducts(10)).toEqual([]);
   });
+
 });
 
 describe('FirestoreProductService reads and writes', () => {

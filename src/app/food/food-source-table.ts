@@ -1,5 +1,6 @@
 import {
   CARBS_DEFAULTS,
+  DEFAULT_LIST_COLLECTIONS,
   DE_CIQUAL_DEFAULTS,
   FAT_DEFAULTS,
   FR_CIQUAL_DEFAULTS,
@@ -81,11 +82,6 @@ export const FOOD_COLLECTIONS: ReadonlySet<string> = new Set([
   ...Object.values(FOOD_SOURCES).flatMap((source) => [
     source.fallback_products_collection,
     ...source.barcode_search_collections.map((c) => c.collection),
-    ...[
-      source.default_products,
-      source.default_products_protein ?? [],
-      source.default_products_fat ?? [],
-      source.default_products_carbs ?? [],
-    ].flatMap((list) => list.map((ref) => ref.collection)),
   ]),
+  ...DEFAULT_LIST_COLLECTIONS,
 ]);
