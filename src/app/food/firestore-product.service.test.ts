@@ -9,7 +9,6 @@ import { TavroAnalyticsService } from '../services/tavro-analytics.service';
 import { makeProductExtended } from '../../testing/factories';
 import { offYoghurtDocument } from '../../testing/fixtures/off-food-document';
 import { usdaCheddarDocument } from '../../testing/fixtures/usda-food-document';
-import { FirestoreConfigService } from './firestore-config.service';
 import { FirestoreProductService } from './firestore-product.service';
 import { DEVICE_LANGUAGE_TAG, SEARCH_SETTINGS } from './search-settings';
 
