@@ -1,8 +1,10 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServicePlugin } from './plugins.js';
+import { lastLink } from './testing/outbox.js';
 import { startTestService, type TestService } from './testing/test-server.js';
 
 describe('the service', () => {
@@ -71,5 +73,44 @@ describe('the service', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
     expect(response.headers.get('access-control-expose-headers')).toContain('set-auth-token');
+  });
+});
+
+describe('the request log', () => {
+  it('holds no address, password, token or account id', async () => {
+    const lines: string[] = [];
+    const log = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const service = await startTestService({ logger: log });
+    try {
+      const { api } = service;
+      const account = await api.signUp('private.person@example.org', 'very secret words');
+      await api.call('POST', '/api/auth/sign-in/email', undefined, { email: 'private.person@example.org', password: 'wrong words' });
+      await api.put(account.token, 'plans', 'plan-of-a-person', { uid: account.uid });
+      await api.doc(account.token, 'GET', 'users', account.uid);
+      await api.call('POST', '/api/auth/request-password-reset', undefined, { email: 'private.person@example.org' });
+      const link = await lastLink(service.dataDir, 'private.person@example.org');
+      await fetch(`${service.server.url}/api/auth/reset-password/${link.searchParams.get('token')}?callbackURL=/`);
+      await api.call('POST', '/v1/documents/plans/query', account.token, { where: [{ field: 'uid', value: {} }] });
+      const text = lines.join('');
+      expect(text).toContain('/v1/documents/:collection/:id');
+      for (const secret of [
+        'private.person',
+        'very secret',
+        'wrong words',
+        account.token,
+        account.uid,
+        'plan-of-a-person',
+        link.searchParams.get('token')!,
+      ]) {
+        expect(text).not.toContain(secret);
+      }
+    } finally {
+      await service.stop();
+    }
   });
 });

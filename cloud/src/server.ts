@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
+import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { getMigrations } from 'better-auth/db/migration';
 import { authOptions, createAuth } from './auth/auth.js';
 import { createMailer } from './auth/mailer.js';
@@ -23,8 +24,8 @@ import { runMigrations, serviceMigrations } from './store/migrations.js';
 export interface StartOptions extends SettingsInput {
   /** Route plugins; the registered list by default. */
   plugins?: ServicePlugin[];
-  /** Fastify's logger; off in tests. */
-  logger?: boolean;
+  /** The request log: standard output when true, a stream of JSON lines, or off (the default). */
+  logger?: boolean | Writable;
 }
 
 export interface RunningServer {
@@ -34,11 +35,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Requests are logged by method and path only: queries may carry tokens, bodies passwords. */
+/**
+ * Requests are logged by method and route pattern only: addresses carry document ids and
+ * account ids, queries may carry tokens, bodies passwords.
+ */
 const logSerializers = {
-  req: (request: { method: string; url: string }) => ({
+  req: (request: FastifyRequest) => ({
     method: request.method,
-    path: request.url.split('?')[0]?.replace(/\/reset-password\/[^/]+/, '/reset-password/…'),
+    route: request.routeOptions?.url?.endsWith('/*')
+      ? (request.url.split('?')[0] ?? '').replace(/\/reset-password\/[^/]+/, '/reset-password/:token')
+      : (request.routeOptions?.url ?? '(no route)'),
   }),
   res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
 };
@@ -61,9 +67,11 @@ async function loadConfigValues(settings: Settings, config: ConfigStore): Promis
   await config.setAll(values as Record<string, unknown>);
 }
 
-async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin[], logger: boolean) {
+async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin[], logger: boolean | Writable) {
   const app = Fastify({
-    logger: logger ? { level: 'info', serializers: logSerializers } : false,
+    logger: logger
+      ? { level: 'info', serializers: logSerializers, ...(logger === true ? {} : { stream: logger }) }
+      : false,
     bodyLimit: 1.5 * 1024 * 1024,
     trustProxy: false,
   });

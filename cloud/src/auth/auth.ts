@@ -37,6 +37,13 @@ export function authOptions(settings: Settings, db: Database, mailer: Mailer): B
       // The message alone: the details of a failed query carry its parameters (addresses, password hashes).
       log: (level, message) => process.stderr.write(`[auth] ${level}: ${message}\n`),
     },
+    session: {
+      // A phone stays signed in while it is used now and then.
+      expiresIn: 90 * 24 * 60 * 60,
+      updateAge: 24 * 60 * 60,
+      // The app deletes an account on a typed confirmation, whatever the age of its session.
+      freshAge: 0,
+    },
     // Faults go to the HTTP layer, which logs them without their query parameters.
     onAPIError: { throw: true },
     emailAndPassword: {

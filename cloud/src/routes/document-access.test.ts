@@ -73,6 +73,12 @@ describe('documents of two accounts', () => {
     const own = await api.query(ann.token, 'user_products', [{ field: 'name', value: 'of Ann' }]);
     expect(own.body.documents).toEqual([{ id: 'ann-user_products', data: { uid: ann.uid, name: 'of Ann' } }]);
     expect((await api.query(undefined, 'plans', [{ field: 'uid', value: ann.uid }])).status).toBe(401);
+    const all = await api.query(ann.token, 'plans', [{ field: 'uid', value: ann.uid }]);
+    expect(all.body.documents.length).toBeGreaterThan(1);
+    expect((await api.query(ann.token, 'plans', [{ field: 'uid', value: ann.uid }], 1)).body.documents).toHaveLength(1);
+    const numeric = await api.query(ann.token, 'plans', [{ field: 'caloriesPerDay', value: 1800 }]);
+    expect(numeric.body.documents.map((doc) => doc.id)).toEqual([`plan-${ann.uid}`]);
+    expect((await api.query(ann.token, 'plans', [{ field: 'caloriesPerDay', value: '1800' }])).body.documents).toEqual([]);
   });
 
   it('shares a recipe for reading by id but not for writing', async () => {
@@ -135,12 +141,12 @@ describe('documents of two accounts', () => {
     expect((await service.api.doc(ann.token, 'GET', 'plans', 'huge')).status).toBe(404);
   });
 
-  it('answers a missing document with the not-found text the app recognises', async () => {
-    const answer = await service.api.doc(ann.token, 'GET', 'plans', 'never-written');
-    expect(answer).toMatchObject({
-      status: 404,
-      body: { error: 'not-found', message: 'Document not found in collection plans' },
-    });
+  it('answers a missing document, read or updated, with the not-found text the app recognises', async () => {
+    const notFound = { status: 404, body: { error: 'not-found', message: 'Document not found in collection plans' } };
+    expect(await service.api.doc(ann.token, 'GET', 'plans', 'never-written')).toMatchObject(notFound);
+    expect(await service.api.patch(ann.token, 'plans', 'never-written', { uid: ann.uid })).toMatchObject(notFound);
+    expect(await service.api.doc(ann.token, 'GET', 'plans', 'never-written')).toMatchObject(notFound);
+    expect((await service.api.doc(ann.token, 'DELETE', 'plans', 'never-written')).status).toBe(200);
   });
 
   it('keeps every document and session across a restart on the same data', async () => {
