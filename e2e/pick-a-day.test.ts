@@ -14,7 +14,15 @@ import { CalendarOptions } from '../src/app/calendar/calendar.model';
 class DayHost {
   @ViewChild(CalendarComponent) calendar!: CalendarComponent;
   value: unknown = '2024-03-01';
-  options: CalendarOptions = { from: new Date(2024, 2, 1), to: new Date(2024, 4, 15), pickMode: 'single' };
+  options: CalendarOptions = {
+    from: new Date(2024, 2, 1),
+    to: new Date(2024, 4, 15),
+    pickMode: 'single',
+    daysConfig: [
+      { date: new Date(2024, 2, 12), subTitle: '1800', cssClass: 'cycle-start cycle-day day-with-a-plan' },
+      { date: new Date(2024, 2, 13), subTitle: '1650', cssClass: 'day-with-a-plan' },
+    ],
+  };
   changes: unknown[] = [];
 }
 
@@ -40,6 +48,15 @@ describe('picking a day in the month calendar', () => {
     const fill = getComputedStyle(march7.element()).backgroundColor;
     expect(fill).not.toBe('rgba(0, 0, 0, 0)');
     await expect.element(page.getByRole('button', { name: 'February 29, 2024' })).toBeDisabled();
+  });
+
+  it('draws the subtitle of a cycle start bold and dimmed, of a planned day in normal weight', async () => {
+    await render();
+    const subtitle = (label: string) => getComputedStyle(page.getByRole('button', { name: label }).element().querySelector('small')!);
+    const cycleStart = subtitle('March 12, 2024');
+    const planned = subtitle('March 13, 2024');
+    expect([cycleStart.fontWeight, planned.fontWeight]).toEqual(['700', '400']);
+    expect(cycleStart.color).not.toBe(planned.color);
   });
 
   it('pages forward to the limit, and back by button and by swipe', async () => {

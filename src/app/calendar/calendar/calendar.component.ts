@@ -161,6 +161,9 @@ export class CalendarComponent implements ControlValueAccessor, OnInit, AfterVie
 
   /** A horizontal swipe over the grid: to the right goes back, to the left forward while allowed. */
   swipeEvent(deltaX: number): void {
+    if (this.view !== 'days') {
+      return;
+    }
     if (deltaX >= 0) {
       this.backMonth();
     } else if (this.canNext()) {
