@@ -26,5 +26,5 @@ su postgres -s /bin/sh -c "'$PGBIN/initdb' -D '$DIR/data' -U postgres -A scram-s
 su postgres -s /bin/sh -c "'$PGBIN/pg_ctl' -D '$DIR/data' -l '$DIR/server.log' -w \
   -o \"-c listen_addresses=127.0.0.1 -p $PORT -k '$DIR'\" start" >/dev/null
 
-# A server deployment needs its own search key; any will do for the tests.
-SEARCH_KEY="test-$PASSWORD" DATABASE_URL="postgres://postgres:$PASSWORD@127.0.0.1:$PORT/postgres" npm test -w cloud
+# A server deployment needs its own search key; the tests use the development one.
+SEARCH_KEY="${SEARCH_KEY:-search-pelmioembeddedsearchkey1}" DATABASE_URL="postgres://postgres:$PASSWORD@127.0.0.1:$PORT/postgres" npm test -w cloud
