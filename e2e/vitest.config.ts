@@ -1,3 +1,6 @@
+// Browser tests: one file per user road in e2e/, run by `npm run test:e2e` in Debian's chromium.
+// Components are mounted with TestBed as in the unit tests; userEvent and the commands below touch
+// them through Playwright, so taps, holds and swipes are real input events.
 import { execFileSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';

@@ -155,6 +155,8 @@ describe('CalendarComponent paging', () => {
     expect(title.getAttribute('aria-label')).toBe('August 1971');
     await click(f, 'ion-button.switch-btn');
     expect(el(f).querySelectorAll('app-calendar-month-picker button')).toHaveLength(12);
+    f.componentInstance.calendar.swipeEvent(120);
+    expect(shownText(f)).toBe('1971-8');
     await click(f, 'ion-button.back');
     await click(f, 'ion-button.back');
     expect(shown(f).year).toBe(1970);
