@@ -1,6 +1,9 @@
 export const environment = {
   production: true,
   cloudUrl: 'http://localhost:8787',
+  // Version number shown outside the phone shell, and the address of the "Send report" mail link.
+  appVersion: '0.1.0',
+  supportEmail: 'support@pelmio.app',
   // OAuth client id handed to the Google sign-in.
   ANDROID_AUTH_URL: '',
   // Hosted food search: a public search-only key, the main endpoint and two fallbacks tried in order.

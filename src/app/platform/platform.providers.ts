@@ -8,6 +8,8 @@ import { AnalyticsPlatform } from './analytics/analytics-platform';
 import { HttpAnalyticsPlatform } from './analytics/analytics-platform.http';
 import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
+import { AppVersion, BuildAppVersion } from './app-version/app-version';
+import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -15,4 +17,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: HostedSearch, useClass: HttpHostedSearch },
   { provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform() },
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
+  { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
+  { provide: SplashScreen, useClass: WebSplashScreen },
 ];

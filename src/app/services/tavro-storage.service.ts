@@ -12,6 +12,7 @@ import { WeightEntry } from '../model/weight-entry';
 import { CloudUser } from '../platform/cloud-account/cloud-account';
 import { FirestoreStorageService, PlanConfigurations } from './firestore-storage.service';
 import { SQLNewStorageService } from './sql-new-storage.service';
+import { TavroStorageStartup } from './startup/tavro-storage-startup';
 import { TavroStorageFoods } from './tavro-storage-foods';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 import { UserAuthProxyService } from './user-auth-proxy.service';
@@ -43,6 +44,7 @@ export class TavroStorageService extends TavroStorageFoods {
   private readonly ga = inject(TavroAnalyticsService);
   private readonly platform = inject(Platform);
   private readonly debug = !environment.production;
+  private readonly startup = new TavroStorageStartup(this);
   /** The start-up: the platform, the local file, then the current user record. */
   readonly prom: Promise<void>;
 
@@ -58,14 +60,9 @@ export class TavroStorageService extends TavroStorageFoods {
     await this.initUserInfo(isOldDb);
   }
 
-  /**
-   * Makes the local record (the default record when none can be read) the current one and hands it
-   * to the food client. The user cases of signed-in and older layouts build on this.
-   */
-  async initUserInfo(_isOldDb = false): Promise<void> {
-    const record = (await this.sqlNewStorage.getUserInfo()) ?? UtilService.createDefaultUserInfoObject();
-    this.setUserInfoInFirestoreAndSqlStorage(record);
-    this.firestoreStorage.setCountryAndLangForProducts(record.settings.country, record.settings.language);
+  /** Decides the user case and makes its record the current one; again after each sign-in. */
+  initUserInfo(isOldDb = false): Promise<void> {
+    return this.startup.initUserInfo(isOldDb);
   }
 
   ready(): Promise<void> {

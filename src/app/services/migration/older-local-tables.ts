@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { Recipe } from '../../model/recipe';
+import { SqlNewConfigService } from '../sql-new-config.service';
+import { SQLNewStorageService } from '../sql-new-storage.service';
+import { TavroAnalyticsService } from '../tavro-analytics.service';
+
+/**
+ * Marks an older file from the moment it is first opened until its migration has finished: once
+ * the file has `config` the older layout can no longer be told from the tables alone.
+ */
+export const OLDER_LAYOUT_KEY = 'older_layout_migration';
+const PENDING = 'pending';
+const DONE = 'done';
+
+/** What the local migration reads of an older file besides the current tables' operations. */
+@Injectable({ providedIn: 'root' })
+export class OlderLocalTables {
+  private readonly sqlNewStorage = inject(SQLNewStorageService);
+  private readonly config = inject(SqlNewConfigService);
+  private readonly ga = inject(TavroAnalyticsService);
+
+  /** True while the file still waits for its local migration: just found older, or a migration that did not finish. */
+  async migrationPending(isOldDb: boolean): Promise<boolean> {
+    await this.config.prom;
+    try {
+      if (isOldDb) await this.config.setValue(OLDER_LAYOUT_KEY, PENDING);
+      if (isOldDb) return true;
+      return (await this.config.getValue(OLDER_LAYOUT_KEY)) === PENDING;
+    } catch (error) {
+      console.log('OlderLocalTables: the migration mark failed', error);
+      return isOldDb;
+    }
+  }
+
+  /** The older tables are no longer waited on: migrated, or superseded by the account's cloud record. */
+  async finish(): Promise<void> {
+    await this.config.prom;
+    if ((await this.config.getValue(OLDER_LAYOUT_KEY)) === PENDING) await this.config.setValue(OLDER_LAYOUT_KEY, DONE);
+  }
+
+  /** The key-value table `settings`, each value parsed; a value that does not parse is reported and left out. */
+  async settings(): Promise<Record<string, unknown>> {
+    const db = this.connection();
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'settings'");
+    if (!tables.length) return {};
+    const values: Record<string, unknown> = {};
+    for (const row of await db.query('SELECT key, value FROM settings')) {
+      const key = String(row['key']);
+      try {
+        values[key] = row['value'] === null || row['value'] === undefined ? undefined : JSON.parse(String(row['value']));
+      } catch (error) {
+        this.reportSkipped(`settings ${key}`, error);
+      }
+    }
+    return values;
+  }
+
+  /** Every recipe row that reads; an unreadable row is reported and left out, the rest still migrate. */
+  async recipes(): Promise<Recipe[]> {
+    const rows = await this.connection().query('SELECT id FROM recipes');
+    const recipes = await Promise.all(rows.map((row) => this.sqlNewStorage.recipeById(String(row['id']))));
+    recipes.forEach((recipe, index) => recipe || this.reportSkipped(`recipe ${String(rows[index]['id'])}`, null));
+    return recipes.filter((recipe): recipe is Recipe => !!recipe);
+  }
+
+  private connection() {
+    const db = this.sqlNewStorage.db;
+    if (!db) throw new Error('The local database is not open');
+    return db;
+  }
+
+  private reportSkipped(what: string, error: unknown): void {
+    console.log(`Migration_SQL: skipped unreadable ${what}`, error);
+    void this.ga.trackException(`Migration_SQL skipped unreadable ${what}`, error);
+  }
+}
