@@ -1,0 +1,195 @@
+import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documentId, search } from '../search/search-test-client.js';
+import { startTestService, type TestService } from '../testing/test-server.js';
+import { importFoods, parseImportArgs } from './food-import.js';
+import { jsonArrayItems } from './json-array-items.js';
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.stop();
+});
+
+type Data = Record<string, unknown>;
+
+async function firstHit(engine: string, query: string) {
+  const answer = await search(service.api, engine, query);
+  expect(answer.status).toBe(200);
+  const hit = answer.body.results[0];
+  expect(hit, `a hit for ${query}`).toBeDefined();
+  const document = await service.api.doc(undefined, 'GET', hit.collection.raw, documentId(hit.id.raw));
+  expect(document.status).toBe(200);
+  return { hit, data: document.body['data'] as Data };
+}
+
+async function byField(collection: string, field: string, value: string) {
+  const answer = await service.api.query(undefined, collection, [{ field, value }]);
+  expect(answer.status).toBe(200);
+  return answer.body.documents;
+}
+
+describe('USDA FoodData Central import', () => {
+  it('loads foundation and branded foods into their collections, in the dump format', async () => {
+    const report = await importFoods(service.server.db, {
+      format: 'usda',
+      files: [fixture('usda-foundation.json'), fixture('usda-branded.json')],
+    });
+    expect(report).toEqual({ foods: 3, collections: ['products_usda', 'products_usda_branded'], skippedLines: 0 });
+    const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar');
+    expect(hit.description.raw).toBe('Cheese, cheddar "sharp" {aged}');
+    expect(data).toMatchObject({ fdcId: 328637, dataType: 'Foundation', collection: 'products_usda', lang: 'en' });
+    expect(data['foodNutrients']).toContainEqual({
+      type: 'FoodNutrient',
+      id: 2219723,
+      nutrient: { id: 1008, number: '208', name: 'Energy', unitName: 'kcal' },
+      amount: 408,
+    });
+    expect(data).not.toHaveProperty('foodPortions');
+  });
+
+  it('finds a branded food by its barcode and by its brand', async () => {
+    const [food] = await byField('products_usda_branded', 'gtinUpc', '016000275287');
+    expect(food.data).toMatchObject({ description: 'GRANOLA BARS, OATS & HONEY', brandName: 'CRUNCHY FIELDS', servingSize: 42 });
+    const { hit } = await firstHit('products-usa-search-engine', 'crunchy granola');
+    expect(hit).toMatchObject({ brandName: { raw: 'CRUNCHY FIELDS' }, brandOwner: { raw: 'Example Mills Inc.' } });
+  });
+
+  it('updates the same documents when the dump is imported again', async () => {
+    const count = async () =>
+      (await service.server.db.query<{ n: number }>("SELECT count(*)::int AS n FROM documents WHERE collection LIKE 'products_usda%'")).rows[0].n;
+    const before = await count();
+    await importFoods(service.server.db, { format: 'usda', files: [fixture('usda-foundation.json')] });
+    expect(await count()).toBe(before);
+  });
+});
+
+describe('Open Food Facts import', () => {
+  it('loads the products with a code and a name; Polish ones also into their collection', async () => {
+    const report = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products.jsonl')] });
+    expect(report).toEqual({ foods: 4, collections: ['products_off_all', 'products_off_poland'], skippedLines: 1 });
+    const [spread] = await byField('products_off_all', 'code', '3017620422003');
+    expect(spread.data).toMatchObject({ product_name: 'Pâte à tartiner aux noisettes', brands: 'Ferrando', nutrition_data_per: '100g' });
+    expect(spread.data['nutriments']).toEqual({
+      'energy-kcal_100g': 539, fat_100g: 30.9, 'saturated-fat_100g': 10.6, carbohydrates_100g: 57.5,
+      sugars_100g: 56.3, proteins_100g: 6.3, salt_100g: 0.107, sodium_100g: 0.0428,
+    });
+    expect(spread.data).not.toHaveProperty('images');
+    expect(await byField('products_off_all', 'code', '4000000000000')).toEqual([]);
+    const { hit, data } = await firstHit('products-pl-meta-search-engine', 'kefir');
+    expect(hit.id.raw.startsWith('pl_')).toBe(true);
+    expect(data).toMatchObject({ collection: 'products_off_poland', serving_quantity: '250,5' });
+  });
+
+  it('matches without accents, and prefixes ids of other languages with en', async () => {
+    expect((await firstHit('products-fr-meta-search-engine', 'pate tartiner')).hit.description.raw).toBe('Pâte à tartiner aux noisettes');
+    const soup = await search(service.api, 'everything-meta-search-engine', 'tomato soup');
+    expect(soup.body.results[0].id.raw.startsWith('en_')).toBe(true);
+  });
+
+  it('reads text in numeric fields ("No data") as missing, never as NaN', async () => {
+    const { rows } = await service.server.db.query<{ calories: number }>(
+      "SELECT calories FROM food_search WHERE description = 'Tomato soup'",
+    );
+    expect(rows[0].calories).toBeCloseTo(4 * 0.9 + 9 * 0.4 + 4 * 8.1, 6);
+    const nan = await service.server.db.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM food_search WHERE 'NaN'::float8 IN (calories, protein, fat, carbohydrates)`,
+    );
+    expect(nan.rows[0].n).toBe(0);
+  });
+});
+
+describe('Ciqual import', () => {
+  it('joins the three tables, in any order, into documents keyed by constituent', async () => {
+    const report = await importFoods(service.server.db, {
+      format: 'ciqual',
+      files: [fixture('ciqual-compo.xml'), fixture('ciqual-alim.xml'), fixture('ciqual-const.xml')],
+    });
+    expect(report).toMatchObject({ foods: 2, collections: ['products_fr_ciqual'] });
+    const { hit, data } = await firstHit('products-fr-meta-search-engine', 'pate fruits');
+    expect(hit.id.raw).toMatch(/^fr_[A-Za-z0-9_-]{21}$/);
+    expect(data).toMatchObject({ name: 'Pâte de fruits', brandName: 'ciqual', lang: 'fr', ciqualCode: '13000' });
+    expect(data['nutrients']).toEqual({
+      'energy, Regulation EU No 1169/2011 (kJ)': { value: 1352, units: 'kJ' },
+      'energy, Regulation EU No 1169/2011': { value: 318, units: 'kcal' },
+      protein: { value: 0.5, units: 'g' },
+      carbohydrate: { value: 78.2, units: 'g' },
+      fat: { value: 0, units: 'g' },
+      sugars: { value: 62.1, units: 'g' },
+      'FA saturated': { value: 0, units: 'g' },
+      fibres: { value: 1.2, units: 'g' },
+    });
+  });
+
+  it('chooses the default foods of the French source from the loaded Ciqual foods', async () => {
+    const stored = (await service.api.doc(undefined, 'GET', 'food_defaults', 'fr')).body['data'] as Data;
+    const list = stored['default_products'] as Array<{ id: string; collection: string }>;
+    expect(list).toHaveLength(2);
+    expect(list.every((ref) => ref.collection === 'products_fr_ciqual')).toBe(true);
+  });
+
+  it('fills another Ciqual collection with the English names', async () => {
+    await importFoods(service.server.db, {
+      format: 'ciqual',
+      files: [fixture('ciqual-alim.xml'), fixture('ciqual-const.xml'), fixture('ciqual-compo.xml')],
+      collection: 'products_de_ciqual',
+    });
+    const { data } = await firstHit('products-de-meta-search-engine', 'milk semi');
+    expect(data).toMatchObject({ name: 'Milk, semi-skimmed, pasteurised', lang: 'en', collection: 'products_de_ciqual' });
+    expect(data['nutrients']).toMatchObject({ sodium: { value: 40, units: 'mg' }, calcium: { value: 120, units: 'mg' } });
+  });
+
+  it('refuses a file that is not one of the tables', async () => {
+    await expect(
+      importFoods(service.server.db, { format: 'ciqual', files: [fixture('ciqual-alim.xml'), fixture('usda-branded.json')] }),
+    ).rejects.toThrow(/Not a Ciqual table/);
+  });
+});
+
+describe('import arguments', () => {
+  it.each([
+    [[]],
+    [['csv', 'a.csv']],
+    [['usda']],
+    [['off', 'a.jsonl', '--collection', 'products_fr_ciqual']],
+    [['ciqual', 'a.xml', '--collection', 'users']],
+  ])('refuses %j with the usage', (args) => {
+    expect(() => parseImportArgs(args)).toThrow(/usage: npm run import/);
+  });
+
+  it('reads the format, the files and the collection', () => {
+    expect(parseImportArgs(['ciqual', 'a.xml', '--collection', 'products_ua_ciqual', 'b.xml'])).toEqual({
+      format: 'ciqual',
+      files: ['a.xml', 'b.xml'],
+      collection: 'products_ua_ciqual',
+    });
+  });
+});
+
+describe('reading a big JSON list item by item', () => {
+  const read = async (text: string, chunk: number) => {
+    // Split by bytes, so that a chunk may end inside a character of several bytes.
+    const bytes = Buffer.from(text);
+    const parts = [];
+    for (let i = 0; i < bytes.length; i += chunk) parts.push(bytes.subarray(i, i + chunk));
+    const items = [];
+    for await (const item of jsonArrayItems(Readable.from(parts))) items.push(item);
+    return items;
+  };
+
+  it.each([1, 3, 7, 4096])('gives the same items whatever the chunk size (%i)', async (chunk) => {
+    const text = '{"SRLegacyFoods": [{"a": "x}\\"{[", "b": [1, {"c": 2}]}, {"a": "é"}], "other": 1}';
+    expect(await read(text, chunk)).toEqual([{ a: 'x}"{[', b: [1, { c: 2 }] }, { a: 'é' }]);
+  });
+
+  it('reads a top-level list too, and fails on a cut file', async () => {
+    expect(await read('[{"a": 1}, {"a": 2}]', 5)).toEqual([{ a: 1 }, { a: 2 }]);
+    await expect(read('{"FoundationFoods": [{"a": 1}, {"a": ', 5)).rejects.toThrow(/ends in the middle/);
+  });
+});

@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+import { servicePlugins } from '../plugins.js';
+import { openDatabase } from '../store/database.js';
+import { runMigrations, serviceMigrations } from '../store/migrations.js';
+import { importFoods, parseImportArgs } from './food-import.js';
+
+// npm run import -w cloud -- <format> <file> ...: the service's database settings
+// (DATABASE_URL, else DATA_DIR); files are found from where npm was started.
+async function main(args: string[]): Promise<void> {
+  const parsed = parseImportArgs(args);
+  const from = process.env['INIT_CWD'] ?? process.cwd();
+  const request = { ...parsed, files: parsed.files.map((file) => resolve(from, file)) };
+  const db = await openDatabase({
+    databaseUrl: process.env['DATABASE_URL'] || undefined,
+    dataDir: resolve(process.env['DATA_DIR'] ?? '.data'),
+  });
+  try {
+    await runMigrations(db, [...serviceMigrations, ...servicePlugins.flatMap((plugin) => plugin.migrations ?? [])]);
+    const started = Date.now();
+    const report = await importFoods(db, request);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    process.stdout.write(`Imported ${report.foods} foods into ${report.collections.join(', ') || 'no collection'} in ${seconds} s\n`);
+    if (report.skippedLines > 0) process.stdout.write(`Skipped ${report.skippedLines} lines that are not JSON\n`);
+  } finally {
+    await db.close();
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

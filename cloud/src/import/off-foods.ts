@@ -1,0 +1,71 @@
+import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
+import type { FoodDocument } from '../search/food-entry.js';
+import { alphanumericId } from './food-ids.js';
+import type { FoodToStore } from './food-writer.js';
+
+const ALL_COLLECTION = 'products_off_all';
+const POLAND_COLLECTION = 'products_off_poland';
+
+// The product fields the app reads and a few that describe the product; the dump's
+// many others (images, ingredients, tags) are left out.
+const KEPT_FIELDS = [
+  'code',
+  'product_name',
+  'brands',
+  'quantity',
+  'serving_size',
+  'serving_quantity',
+  'nutrition_data_per',
+  'lang',
+  'countries_tags',
+];
+
+/** The per-100 g values of the product's nutriments (the serving and unit fields are dropped). */
+function per100g(nutriments: unknown): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  if (!nutriments || typeof nutriments !== 'object') return kept;
+  for (const [key, value] of Object.entries(nutriments)) {
+    if (key.endsWith('_100g')) kept[key] = value;
+  }
+  return kept;
+}
+
+/** An Open Food Facts product as the documents of its collections; none without code or name. */
+export function offFoods(product: Record<string, unknown>): FoodToStore[] {
+  const code = product['code'];
+  const name = product['product_name'] || product['product_name_en'];
+  if ((typeof code !== 'string' && typeof code !== 'number') || String(code).trim() === '') return [];
+  if (typeof name !== 'string' || name.trim() === '') return [];
+  const base: FoodDocument = {};
+  for (const field of KEPT_FIELDS) if (product[field] !== undefined) base[field] = product[field];
+  base['code'] = String(code).trim();
+  base['product_name'] = name;
+  base['nutriments'] = per100g(product['nutriments']);
+  const countries = Array.isArray(product['countries_tags']) ? product['countries_tags'] : [];
+  const collections = countries.includes('en:poland') ? [ALL_COLLECTION, POLAND_COLLECTION] : [ALL_COLLECTION];
+  const id = alphanumericId('off', base['code'] as string);
+  return collections.map((collection) => ({ collection, id, data: { ...base, id, collection } }));
+}
+
+export interface OffReadReport {
+  unreadableLines: number;
+}
+
+/** The products of a JSONL dump, line by line; a line that is not JSON is counted and skipped. */
+export async function* offProducts(input: Readable, report: OffReadReport): AsyncGenerator<FoodToStore> {
+  const lines = createInterface({ input, crlfDelay: Infinity });
+  for await (const line of lines) {
+    if (line.trim() === '') continue;
+    let product: unknown;
+    try {
+      product = JSON.parse(line);
+    } catch {
+      report.unreadableLines++;
+      continue;
+    }
+    if (product && typeof product === 'object' && !Array.isArray(product)) {
+      yield* offFoods(product as Record<string, unknown>);
+    }
+  }
+}

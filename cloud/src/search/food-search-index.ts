@@ -1,0 +1,244 @@
+import type { Queryable } from '../store/database.js';
+import type { FoodEntry } from './food-entry.js';
+import { allowedEdits, deletions, editDistance, lexeme, searchTokens } from './search-text.js';
+
+export interface FoodHit {
+  collection: string;
+  id: string;
+  lang: string;
+  description: string;
+  brandName: string | null;
+  brandOwner: string | null;
+  score: number;
+}
+
+export interface FoodSearchPage {
+  total: number;
+  hits: FoodHit[];
+}
+
+interface HitRow {
+  collection: string;
+  doc_id: string;
+  lang: string;
+  description: string;
+  brand_name: string | null;
+  brand_owner: string | null;
+  score: number;
+}
+
+interface MatchQuery {
+  /** Each word kept, or one of its near spellings. */
+  query: string;
+  /** The words kept, as typed. */
+  tokens: string[];
+  /** The typed words as the index holds them, joined by spaces. */
+  words: string;
+  size: number;
+  offset: number;
+}
+
+/** Pages the protocol lets a client ask for. */
+export const MAX_PAGES = 100;
+
+const TYPO_ALTERNATIVES = 5;
+const MIN_PREFIX_LENGTH = 2;
+
+/** Full-text index over the food collections: what the search engines query. */
+export class FoodSearchIndex {
+  constructor(private readonly db: Queryable) {}
+
+  /** Adds or replaces the entries of a batch of food documents, and learns their words. */
+  async upsert(entries: FoodEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const rows = entries.map((entry) => {
+      const descriptionTokens = searchTokens(entry.description);
+      const brandTokens = searchTokens([entry.brandName, entry.brandOwner].filter(Boolean).join(' '));
+      return {
+        collection: entry.collection,
+        doc_id: entry.id,
+        lang: entry.lang,
+        description: entry.description,
+        brand_name: entry.brandName,
+        brand_owner: entry.brandOwner,
+        search_text: descriptionTokens.join(' '),
+        name_length: [...entry.description].length,
+        calories: entry.macros?.calories ?? null,
+        protein: entry.macros?.protein ?? null,
+        fat: entry.macros?.fat ?? null,
+        carbohydrates: entry.macros?.carbohydrates ?? null,
+        description_tokens: descriptionTokens,
+        brand_tokens: brandTokens,
+      };
+    });
+    await this.db.query(
+      `INSERT INTO food_search (collection, doc_id, lang, description, brand_name, brand_owner, search_text,
+         name_length, calories, protein, fat, carbohydrates, tsv)
+       SELECT r.collection, r.doc_id, r.lang, r.description, r.brand_name, r.brand_owner, r.search_text,
+         r.name_length, r.calories, r.protein, r.fat, r.carbohydrates,
+         setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B')
+       FROM jsonb_to_recordset($1::jsonb) AS r(collection text, doc_id text, lang text, description text,
+         brand_name text, brand_owner text, search_text text, name_length integer, calories double precision,
+         protein double precision, fat double precision, carbohydrates double precision,
+         description_tokens text[], brand_tokens text[])
+       ON CONFLICT (collection, doc_id) DO UPDATE SET lang = excluded.lang, description = excluded.description,
+         brand_name = excluded.brand_name, brand_owner = excluded.brand_owner, search_text = excluded.search_text,
+         name_length = excluded.name_length, calories = excluded.calories, protein = excluded.protein,
+         fat = excluded.fat, carbohydrates = excluded.carbohydrates, tsv = excluded.tsv`,
+      [JSON.stringify(rows)],
+    );
+    await this.learnWords(rows.flatMap((row) => [...row.description_tokens, ...row.brand_tokens]));
+  }
+
+  private async learnWords(tokens: string[]): Promise<void> {
+    const uses = new Map<string, number>();
+    for (const token of tokens) uses.set(token, (uses.get(token) ?? 0) + 1);
+    const words = [...uses.keys()];
+    const known = await this.db.query<{ word: string }>(
+      'SELECT word FROM food_search_words WHERE word = ANY($1::text[])',
+      [words],
+    );
+    const knownWords = new Set(known.rows.map((row) => row.word));
+    await this.db.query(
+      `INSERT INTO food_search_words (word, uses) SELECT * FROM unnest($1::text[], $2::integer[])
+       ON CONFLICT (word) DO UPDATE SET uses = food_search_words.uses + excluded.uses`,
+      [words, words.map((word) => uses.get(word)!)],
+    );
+    const fresh = words.filter((word) => !knownWords.has(word) && allowedEdits(word) > 0);
+    const pairs = fresh.flatMap((word) => deletions(word).map((deletion) => [deletion, word]));
+    if (pairs.length === 0) return;
+    await this.db.query(
+      `INSERT INTO food_search_deletions (deletion, word) SELECT * FROM unnest($1::text[], $2::text[])
+       ON CONFLICT DO NOTHING`,
+      [pairs.map((pair) => pair[0]), pairs.map((pair) => pair[1])],
+    );
+  }
+
+  /** One page of the foods of `collections` that match `query`, best first. */
+  async search(collections: string[], query: string, size: number, current: number): Promise<FoodSearchPage> {
+    const tokens = searchTokens(query);
+    const offset = (current - 1) * size;
+    if (tokens.length === 0) return this.everything(collections, size, offset);
+    const groups = await Promise.all(tokens.map((token) => this.alternatives(token)));
+    // A word that no food holds, even misspelt, is left out; when no food holds every
+    // other word, the most common one is left out, then the next: what is left is the
+    // rarer, telling part of the query, and stays cheap to match.
+    const uses = await this.uses(tokens);
+    const kept = tokens
+      .map((token, i) => ({ token, group: groups[i], uses: uses.get(token) ?? 0 }))
+      .filter((word) => word.group !== null) as Array<{ token: string; group: string; uses: number }>;
+    while (kept.length > 0) {
+      const page = await this.match(collections, {
+        query: kept.map((word) => word.group).join(' & '),
+        tokens: kept.map((word) => word.token),
+        words: tokens.join(' '),
+        size,
+        offset,
+      });
+      if (page.total > 0 || kept.length === 1) return page;
+      const commonest = kept.reduce((best, word) => (word.uses > best.uses ? word : best));
+      kept.splice(kept.indexOf(commonest), 1);
+    }
+    return { total: 0, hits: [] };
+  }
+
+  private async uses(tokens: string[]): Promise<Map<string, number>> {
+    const { rows } = await this.db.query<{ word: string; uses: number }>(
+      'SELECT word, uses FROM food_search_words WHERE word = ANY($1::text[])',
+      [tokens],
+    );
+    return new Map(rows.map((row) => [row.word, row.uses]));
+  }
+
+  /**
+   * The tsquery operand of one typed word: itself (as a prefix) or, when no word begins
+   * with it, its near spellings; null when neither is in the index.
+   */
+  private async alternatives(token: string): Promise<string | null> {
+    const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
+    const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
+    const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
+    if (known.rows.length > 0) return own;
+    const edits = allowedEdits(token);
+    if (edits === 0) return null;
+    const candidates = await this.db.query<{ word: string; uses: number }>(
+      `SELECT word, uses FROM food_search_words WHERE word = ANY($2::text[])
+       UNION SELECT w.word, w.uses FROM food_search_deletions d JOIN food_search_words w ON w.word = d.word
+         WHERE d.deletion = ANY($3::text[])
+       UNION SELECT word, uses FROM food_search_words WHERE $4 AND word OPERATOR(public.%) $1`,
+      [token, deletions(token), [token, ...deletions(token)], edits > 1],
+    );
+    const near = candidates.rows
+      .map((row) => ({ word: row.word, uses: row.uses, distance: editDistance(row.word, token) }))
+      .filter((candidate) => candidate.distance <= edits)
+      .sort((a, b) => a.distance - b.distance || b.uses - a.uses || (a.word < b.word ? -1 : 1))
+      .slice(0, TYPO_ALTERNATIVES);
+    if (near.length === 0) return null;
+    return '(' + [own, ...near.map((candidate) => lexeme(candidate.word, false))].join(' | ') + ')';
+  }
+
+  private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
+    // Score 1 to 4: 2 when the name begins with the typed words as whole words, 1 when it
+    // begins with the typed text, 1 when the typed words (not only near spellings) are in
+    // the name rather than only in the brand. Kept to string tests on the name: a common
+    // word matches tens of thousands of foods, and every one is scored.
+    const inName = match.tokens.map((token) => `% ${token}%`);
+    const result = await this.db.query<HitRow>(
+      `SELECT collection, doc_id, lang, description, brand_name, brand_owner, score FROM (
+         SELECT f.collection, f.doc_id, f.name_length,
+           1 + CASE WHEN f.search_text = $3 OR f.search_text LIKE $4 THEN 2 ELSE 0 END
+             + CASE WHEN f.search_text LIKE $5 THEN 1 ELSE 0 END
+             + CASE WHEN ' ' || f.search_text LIKE ALL ($6::text[]) THEN 1 ELSE 0 END AS score
+         FROM food_search f
+         WHERE f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
+         ORDER BY score DESC, f.name_length, f.doc_id
+         LIMIT $7 OFFSET $8
+       ) page JOIN food_search USING (collection, doc_id)
+       ORDER BY score DESC, page.name_length, doc_id`,
+      [collections, match.query, match.words, match.words + ' %', match.words + '%', inName, match.size, match.offset],
+    );
+    const hits = result.rows.map(toHit);
+    const total =
+      hits.length > 0 && hits.length < match.size
+        ? match.offset + hits.length
+        : await this.count(collections, match.query, match.size * MAX_PAGES);
+    return { total, hits };
+  }
+
+  /** Matches counted up to the most that paging can reach, so a common word costs no more to count. */
+  private async count(collections: string[], query: string | null, cap: number): Promise<number> {
+    const counted = await this.db.query<{ total: string | number }>(
+      `SELECT count(*) AS total FROM (
+         SELECT 1 FROM food_search
+         WHERE collection = ANY($1::text[]) AND ($2::text IS NULL OR tsv @@ CAST($2 AS tsquery)) LIMIT $3
+       ) capped`,
+      [collections, query, cap],
+    );
+    return Number(counted.rows[0]?.total ?? 0);
+  }
+
+  private async everything(collections: string[], size: number, offset: number): Promise<FoodSearchPage> {
+    const result = await this.db.query<HitRow>(
+      `SELECT collection, doc_id, lang, description, brand_name, brand_owner, 1 AS score
+       FROM food_search WHERE collection = ANY($1::text[])
+       ORDER BY name_length, doc_id LIMIT $2 OFFSET $3`,
+      [collections, size, offset],
+    );
+    const hits = result.rows.map(toHit);
+    const total =
+      hits.length > 0 && hits.length < size ? offset + hits.length : await this.count(collections, null, size * MAX_PAGES);
+    return { total, hits };
+  }
+}
+
+function toHit(row: HitRow): FoodHit {
+  return {
+    collection: row.collection,
+    id: row.doc_id,
+    lang: row.lang,
+    description: row.description,
+    brandName: row.brand_name,
+    brandOwner: row.brand_owner,
+    score: Math.round(Number(row.score) * 10000) / 10000,
+  };
+}

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing/test-server.js';
+import { EMBEDDED_SEARCH_KEY } from './search-key.js';
+import { documentId, search } from './search-test-client.js';
+
+const USA = 'products-usa-search-engine';
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.stop();
+});
+
+function descriptions(answer: Awaited<ReturnType<typeof search>>): string[] {
+  return answer.body.results.map((result) => result.description.raw);
+}
+
+describe('search on the built-in foods', () => {
+  it.each([
+    ['rice', 'Rice'],
+    ['milk', 'Milk'],
+    ['egg', 'Egg'],
+  ])('finds "%s" among the composition tables loaded on first start', async (query, firstWord) => {
+    const answer = await search(service.api, USA, query);
+    expect(answer.status).toBe(200);
+    expect(answer.body.results.length).toBeGreaterThan(0);
+    expect(descriptions(answer)[0].startsWith(firstWord)).toBe(true);
+  });
+
+  it('answers in the protocol shape, best first, with ids the app can read', async () => {
+    const answer = await search(service.api, USA, 'milk');
+    expect(answer.body.meta.page).toEqual({ current: 1, total_pages: 1, total_results: 3, size: 10 });
+    expect(answer.body.meta.engine.name).toBe(USA);
+    const [first] = answer.body.results;
+    expect(first.id.raw).toMatch(/^en_[A-Za-z0-9]{20}$/);
+    expect(first._meta).toEqual({ id: first.id.raw, engine: USA, score: expect.any(Number) });
+    expect(first.collection.raw).toBe('products_usda');
+    const scores = answer.body.results.map((result) => result._meta.score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    expect(Math.max(...scores) / Math.min(...scores)).toBeLessThan(10_000);
+    const document = await service.api.doc(undefined, 'GET', 'products_usda', documentId(first.id.raw));
+    expect(document.status).toBe(200);
+    expect((document.body['data'] as { description: string }).description).toBe(first.description.raw);
+    expect(document.body['data']).toMatchObject({ foodNutrients: expect.arrayContaining([
+      { type: 'FoodNutrient', nutrient: { number: '268', name: 'Energy', unitName: 'kJ' }, amount: expect.any(Number) },
+    ]) });
+  });
+
+  it('ranks a food named by the whole typed word before one where it only begins a word', async () => {
+    const answer = await search(service.api, USA, 'rice');
+    const names = descriptions(answer);
+    expect(names.indexOf('Rice, raw, milled')).toBeLessThan(names.indexOf('Ricebean'));
+  });
+
+  it.each([
+    ['chick', 'Chicken'],
+    ['banan', 'Banana'],
+    ['chiken', 'Chicken'],
+    ['mlik', 'Milk'],
+    ['rcie', 'Rice'],
+    ['tomatoe', 'Tomato'],
+  ])('matches the prefix or the misspelling "%s"', async (query, expected) => {
+    const answer = await search(service.api, USA, query);
+    expect(descriptions(answer).length).toBeGreaterThan(0);
+    expect(descriptions(answer).every((name) => name.toLowerCase().includes(expected.toLowerCase()))).toBe(true);
+  });
+
+  it('needs every word, ignores case and punctuation, and falls back to any word when none holds all', async () => {
+    expect(descriptions(await search(service.api, USA, 'RICE, Raw'))).toEqual(['Rice, raw, brown', 'Rice, raw, milled']);
+    const loose = descriptions(await search(service.api, USA, 'milk zzzqqq'));
+    expect(loose.length).toBeGreaterThan(0);
+    expect(loose.every((name) => name.toLowerCase().includes('milk'))).toBe(true);
+    expect((await search(service.api, USA, 'qqqzzzxxx')).body.results).toEqual([]);
+  });
+
+  it('pages through the hits without repeating one', async () => {
+    const all = await search(service.api, USA, 'egg', { size: 100 });
+    const total = all.body.meta.page.total_results;
+    expect(total).toBeGreaterThan(6);
+    const first = await search(service.api, USA, 'egg', { size: 3, current: 1 });
+    const second = await search(service.api, USA, 'egg', { size: 3, current: 2 });
+    expect(second.body.meta.page).toEqual({ current: 2, total_pages: Math.ceil(total / 3), total_results: total, size: 3 });
+    const ids = [...first.body.results, ...second.body.results].map((result) => result.id.raw);
+    expect(ids).toEqual(all.body.results.slice(0, 6).map((result) => result.id.raw));
+    const past = await search(service.api, USA, 'egg', { size: 100, current: 2 });
+    expect(past.body.results).toEqual([]);
+    expect(past.body.meta.page.total_results).toBe(total);
+  });
+
+  it('searches only the collections of the engine', async () => {
+    expect((await search(service.api, 'products-fr-meta-search-engine', 'rice')).body.results).toEqual([]);
+    expect((await search(service.api, 'everything-meta-search-engine', 'rice')).body.results.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ size: 0 }],
+    [{ size: 1001 }],
+    [{ current: 101 }],
+    [{ size: 2.5 }],
+  ])('refuses the page %j', async (page) => {
+    const answer = await search(service.api, USA, 'rice', page);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ error: 'bad-request' });
+  });
+
+  it('answers 404 for an engine that does not exist', async () => {
+    const answer = await search(service.api, 'no-such-engine', 'rice');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ error: 'not-found', errors: ['Could not find engine.'] });
+  });
+});
+
+describe('the search key', () => {
+  it.each([
+    ['no key', null],
+    ['a wrong key', 'search-wrongwrongwrongwrongwrong1'],
+  ])('is required: %s is 401', async (_case, key) => {
+    const answer = await search(service.api, USA, 'rice', {}, key);
+    expect(answer.status).toBe(401);
+    expect(answer.body).toMatchObject({ error: 'unauthenticated' });
+  });
+
+  it('refuses an account session token on the search', async () => {
+    const account = await service.api.signUp('searcher@example.org');
+    expect((await search(service.api, USA, 'rice', {}, account.token)).status).toBe(401);
+  });
+
+  it.each([
+    ['GET', '/v1/documents/products_usda/anything', undefined],
+    ['POST', '/v1/documents/products_usda/query', { where: [] }],
+    ['PUT', '/v1/documents/mess_products/abc', { data: { name: 'Pie' } }],
+    ['GET', '/api/auth/get-session', undefined],
+    ['POST', '/v1/analytics', { items: [] }],
+  ])('opens nothing else: %s %s is 403', async (method, path, body) => {
+    const answer = await service.api.call(method, path, EMBEDDED_SEARCH_KEY, body);
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ error: 'permission-denied' });
+  });
+});

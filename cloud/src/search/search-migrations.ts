@@ -1,0 +1,46 @@
+import type { Migration } from '../store/migrations.js';
+
+// pg_trgm is trusted, so a database owner can create it on a real server; the
+// embedded database loads it as a PGlite extension at open. It lives in "public" and is
+// named with its schema, so that a service whose search_path is another schema finds it.
+export const searchMigrations: Migration[] = [
+  {
+    id: 'search-001-food-search',
+    sql: `
+      CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public;
+      CREATE TABLE food_search (
+        collection text NOT NULL,
+        doc_id text NOT NULL,
+        lang text NOT NULL,
+        description text NOT NULL,
+        brand_name text,
+        brand_owner text,
+        search_text text NOT NULL,
+        name_length integer NOT NULL,
+        calories double precision,
+        protein double precision,
+        fat double precision,
+        carbohydrates double precision,
+        tsv tsvector NOT NULL,
+        PRIMARY KEY (collection, doc_id)
+      );
+      CREATE INDEX food_search_tsv ON food_search USING gin (tsv);
+      CREATE TABLE food_search_words (
+        word text PRIMARY KEY,
+        uses integer NOT NULL
+      );
+      CREATE INDEX food_search_words_prefix ON food_search_words (word text_pattern_ops);
+      CREATE INDEX food_search_words_trgm ON food_search_words USING gin (word public.gin_trgm_ops);
+      CREATE TABLE food_search_deletions (
+        deletion text NOT NULL,
+        word text NOT NULL,
+        PRIMARY KEY (deletion, word)
+      );
+      CREATE TABLE food_data_loads (
+        name text PRIMARY KEY,
+        foods integer NOT NULL,
+        loaded_at timestamptz NOT NULL DEFAULT now()
+      )
+    `,
+  },
+];
