@@ -25,6 +25,14 @@ interface DocumentRow {
   created_by: string | null;
 }
 
+const FIELD_NAME = /^[A-Za-z0-9_$]{1,100}$/;
+
+/** A top-level field name as an SQL string literal; only plain names are accepted. */
+function fieldLiteral(field: string): string {
+  if (!FIELD_NAME.test(field)) throw new Error(`Field name not allowed in a query: ${field}`);
+  return `'${field}'`;
+}
+
 function toDocument(row: DocumentRow): StoredDocument {
   return {
     collection: row.collection,
@@ -55,12 +63,13 @@ export class DocumentStore {
     const params: unknown[] = [collection];
     const clauses = ['collection = $1'];
     for (const condition of where) {
-      params.push(condition.field, JSON.stringify(condition.value));
-      clauses.push(`data -> $${params.length - 1} = $${params.length}::jsonb`);
-      if (condition.value !== null && typeof condition.value !== 'boolean') {
-        // Lets the expression indexes on ->> serve the common text lookups.
-        params.push(String(condition.value));
-        clauses.push(`data ->> $${params.length - 2} = $${params.length}`);
+      // The key is written into the statement so that the expression indexes on data->>'key' apply.
+      const key = fieldLiteral(condition.field);
+      params.push(JSON.stringify(condition.value));
+      clauses.push(`data -> ${key} = $${params.length}::jsonb`);
+      if (typeof condition.value === 'string') {
+        params.push(condition.value);
+        clauses.push(`data ->> ${key} = $${params.length}`);
       }
     }
     if (ownerUid !== undefined) {
