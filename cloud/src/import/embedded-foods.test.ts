@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PRODUCTS_COLLECTIONS } from '../search/food-sources.js';
+import { loadEmbeddedFoods } from './embedded-foods.js';
 import { startTestService, type TestService } from '../testing/test-server.js';
 
 let service: TestService;
 
 beforeAll(async () => {
   service = await startTestService();
+  // Only the embedded database loads the tables by itself; a server's foods come from imports.
+  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
 });
 
 afterAll(async () => {
@@ -32,6 +35,7 @@ describe('the built-in foods of the embedded database', () => {
     expect(before).toEqual([{ name: 'ifct2017', foods: 542, loaded_at: expect.any(Date) }]);
     expect(await count()).toBe(542);
     await service.restart();
+    expect(await loadEmbeddedFoods(service.server.db)).toBe(0);
     expect(await loads()).toEqual(before);
     expect(await count()).toBe(542);
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadEmbeddedFoods } from '../import/embedded-foods.js';
 import { startTestService, type TestService } from '../testing/test-server.js';
 import { EMBEDDED_SEARCH_KEY } from './search-key.js';
 import { documentId, search } from './search-test-client.js';
@@ -8,6 +9,8 @@ let service: TestService;
 
 beforeAll(async () => {
   service = await startTestService();
+  // Only the embedded database loads the tables by itself; a server's foods come from imports.
+  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
 });
 
 afterAll(async () => {
@@ -68,12 +71,28 @@ describe('search on the built-in foods', () => {
     expect(descriptions(answer).every((name) => name.toLowerCase().includes(expected.toLowerCase()))).toBe(true);
   });
 
-  it('needs every word, ignores case and punctuation, and falls back to any word when none holds all', async () => {
+  it('needs every word and ignores case and punctuation', async () => {
     expect(descriptions(await search(service.api, USA, 'RICE, Raw'))).toEqual(['Rice, raw, brown', 'Rice, raw, milled']);
-    const loose = descriptions(await search(service.api, USA, 'milk zzzqqq'));
-    expect(loose.length).toBeGreaterThan(0);
-    expect(loose.every((name) => name.toLowerCase().includes('milk'))).toBe(true);
     expect((await search(service.api, USA, 'qqqzzzxxx')).body.results).toEqual([]);
+  });
+
+  it.each([
+    ['a word no food holds', 'milk zzzqqq', 'milk'],
+    ['the commonest word when no food holds both', 'milk chicken', 'milk'],
+  ])('leaves out %s', async (_case, query, kept) => {
+    const names = descriptions(await search(service.api, USA, query));
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => name.toLowerCase().includes(kept))).toBe(true);
+  });
+
+  it('answers every food of the engine, shortest names first, for an empty query', async () => {
+    const answer = await search(service.api, USA, '', { size: 5 });
+    expect(answer.body.meta.page.total_results).toBe(500);
+    const lengths = descriptions(answer).map((name) => name.length);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+    const last = await search(service.api, USA, '', { size: 100, current: 6 });
+    expect(last.body.results).toHaveLength(42);
+    expect(last.body.meta.page.total_results).toBe(542);
   });
 
   it('pages through the hits without repeating one', async () => {
