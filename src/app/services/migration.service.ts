@@ -49,6 +49,7 @@ interface OlderSettings {
 @Injectable({ providedIn: 'root' })
 export class MigrationService {
   progressValue = 0;
+  private lastStep = '';
   readonly migrationProgress = new Subject<MigrationProgress>();
 
   private readonly appVersion = inject(AppVersion);
@@ -88,7 +89,13 @@ export class MigrationService {
     if (weight === 0) this.progressValue = 0;
     this.progressValue += Math.random() * weight;
     if (weight === 100) this.progressValue = 100;
+    this.lastStep = step;
     this.migrationProgress.next({ step, percent: this.progressValue, failed: weight < 0 });
+  }
+
+  /** The modal stays at the step reached and offers to be closed. */
+  private markFailed(): void {
+    this.migrationProgress.next({ step: this.lastStep, percent: this.progressValue, failed: true });
   }
 
   async showMigrationModal(): Promise<void> {
@@ -105,6 +112,15 @@ export class MigrationService {
 
   /** The local migration of an older database file; the record is stored locally at its end. */
   async startSQLMigration(): Promise<UserInfo> {
+    try {
+      return await this.migrateLocalFile();
+    } catch (error) {
+      this.markFailed();
+      throw error;
+    }
+  }
+
+  private async migrateLocalFile(): Promise<UserInfo> {
     this.openModal();
     this.addProgress('start', 0);
     void this.ga.trackEvent('Migration_SQL', 'start');
@@ -192,6 +208,7 @@ export class MigrationService {
     } catch (error) {
       void this.ga.trackEvent('Migration', 'failed', String(error));
       void this.ga.trackException('Migration failed', error);
+      this.markFailed();
       throw error;
     }
   }

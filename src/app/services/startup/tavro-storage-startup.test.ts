@@ -106,7 +106,7 @@ describe('start-up of a signed-out phone', () => {
     const failed = await startApp(device);
     expect(failed.settings).toBeTruthy();
     expect(failed.storage.userInfo.settings.firstLaunch).toBe(true);
-    expect(failed.reports.at(-1)?.step).toBe('recipes');
+    expect(failed.reports.at(-1)).toMatchObject({ step: 'recipes', failed: true });
     expect(await configValue(device.db, OLDER_LAYOUT_KEY)).toBe('pending');
     weights.mockRestore();
 
@@ -261,7 +261,7 @@ describe('start-up when the cloud cannot be read', () => {
     const app = await startApp(device);
     expect(app.storage.userInfo.uid).toBeUndefined();
     expect(app.storage.firestoreStorage.firebaseUser).toBeNull();
-    expect(app.reports.at(-1)?.step).toBe('products');
+    expect(app.reports.at(-1)).toMatchObject({ step: 'products', failed: true });
     expect((await device.cloud.documents.get('users', 'ann'))['settings']).toBeUndefined();
   });
 });
