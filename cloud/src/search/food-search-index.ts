@@ -178,7 +178,7 @@ export class FoodSearchIndex {
   }
 
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
-    // Score 1 to 4: 2 when the name begins with the typed words as whole words, 1 when it
+    // Score 1 to 5: 2 when the name begins with the typed words as whole words, 1 when it
     // begins with the typed text, 1 when the typed words (not only near spellings) are in
     // the name rather than only in the brand. Kept to string tests on the name: a common
     // word matches tens of thousands of foods, and every one is scored.

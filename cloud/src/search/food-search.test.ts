@@ -109,6 +109,17 @@ describe('search on the built-in foods', () => {
     expect(past.body.meta.page.total_results).toBe(total);
   });
 
+  it('answers a GET with the query and page in the address', async () => {
+    const answer = await service.api.call<{ results: unknown[]; meta: { page: { size: number } } }>(
+      'GET',
+      `/api/as/v1/engines/${USA}/search?query=rice&page[size]=2&page[current]=1`,
+      EMBEDDED_SEARCH_KEY,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.results).toHaveLength(2);
+    expect(answer.body.meta.page.size).toBe(2);
+  });
+
   it('searches only the collections of the engine', async () => {
     expect((await search(service.api, 'products-fr-meta-search-engine', 'rice')).body.results).toEqual([]);
     expect((await search(service.api, 'everything-meta-search-engine', 'rice')).body.results.length).toBeGreaterThan(0);

@@ -131,6 +131,6 @@ export function refuseSearchKeyElsewhere(app: FastifyInstance, searchKey: string
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(SEARCH_PATH_PREFIX)) return;
     if (!isSearchKey(bearerToken(request), searchKey)) return;
-    await reply.code(403).send({ error: 'permission-denied', message: 'The search key can only search' });
+    return reply.code(403).send({ error: 'permission-denied', message: 'The search key can only search' });
   });
 }
