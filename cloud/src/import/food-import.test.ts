@@ -1,4 +1,8 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documentId, search } from '../search/search-test-client.js';
@@ -85,6 +89,17 @@ describe('Open Food Facts import', () => {
     const { hit, data } = await firstHit('products-pl-meta-search-engine', 'kefir');
     expect(hit.id.raw.startsWith('pl_')).toBe(true);
     expect(data).toMatchObject({ collection: 'products_off_poland', serving_quantity: '250,5' });
+  });
+
+  it('reads a gzipped dump', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'off-gz-'));
+    const file = join(dir, 'products.jsonl.gz');
+    await writeFile(file, gzipSync(await readFile(fixture('off-products.jsonl'))));
+    try {
+      expect((await importFoods(service.server.db, { format: 'off', files: [file] })).foods).toBe(4);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('matches without accents, and prefixes ids of other languages with en', async () => {
