@@ -42,6 +42,8 @@ interface MatchQuery {
 export const MAX_PAGES = 100;
 
 const TYPO_ALTERNATIVES = 5;
+/** Each word costs a look-up or two; words past these are ignored. */
+const MAX_QUERY_WORDS = 12;
 const MIN_PREFIX_LENGTH = 2;
 
 /** Full-text index over the food collections: what the search engines query. */
@@ -116,7 +118,7 @@ export class FoodSearchIndex {
 
   /** One page of the foods of `collections` that match `query`, best first. */
   async search(collections: string[], query: string, size: number, current: number): Promise<FoodSearchPage> {
-    const tokens = searchTokens(query);
+    const tokens = searchTokens(query).slice(0, MAX_QUERY_WORDS);
     const offset = (current - 1) * size;
     if (tokens.length === 0) return this.everything(collections, size, offset);
     const groups = await Promise.all(tokens.map((token) => this.alternatives(token)));

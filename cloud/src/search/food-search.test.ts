@@ -123,6 +123,10 @@ describe('search on the built-in foods', () => {
   it('searches only the collections of the engine', async () => {
     expect((await search(service.api, 'products-fr-meta-search-engine', 'rice')).body.results).toEqual([]);
     expect((await search(service.api, 'everything-meta-search-engine', 'rice')).body.results.length).toBeGreaterThan(0);
+    for (const engine of ['products-verified-', 'products-verified-uk']) {
+      const answer = await search(service.api, engine, 'rice');
+      expect([answer.status, answer.body.results]).toEqual([200, []]);
+    }
   });
 
   it.each([

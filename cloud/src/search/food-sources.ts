@@ -49,6 +49,8 @@ const ENGINES: Record<string, string[]> = {
 /** Collections an engine searches; undefined for an engine that does not exist. */
 export function engineCollections(engine: string): string[] | undefined {
   if (Object.hasOwn(ENGINES, engine)) return ENGINES[engine];
+  // The app asks for the bare prefix when it has no text language yet.
+  if (engine === 'products-verified-') return ['verified_foods'];
   const verified = /^products-verified-([a-z]{2})$/.exec(engine);
   if (verified && (TEXT_LANGUAGES as readonly string[]).includes(verified[1])) {
     return [`verified_foods_${verified[1]}`];
