@@ -59,7 +59,7 @@ describe('USDA FoodData Central import', () => {
   });
 
   it('finds a branded food by its barcode and by its brand', async () => {
-    const [food] = await byField('products_usda_branded', 'gtinUpc', '016000275287');
+    const [food] = await byField('products_usda_branded', 'gtinUpc', '012345678905');
     expect(food.data).toMatchObject({ description: 'GRANOLA BARS, OATS & HONEY', brandName: 'CRUNCHY FIELDS', servingSize: 42 });
     const { hit } = await firstHit('products-usa-search-engine', 'crunchy granola');
     expect(hit).toMatchObject({ brandName: { raw: 'CRUNCHY FIELDS' }, brandOwner: { raw: 'Example Mills Inc.' } });
@@ -78,7 +78,7 @@ describe('Open Food Facts import', () => {
   it('loads the products with a code and a name; Polish ones also into their collection', async () => {
     const report = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products.jsonl')] });
     expect(report).toEqual({ foods: 4, collections: ['products_off_all', 'products_off_poland'], skippedLines: 1 });
-    const [spread] = await byField('products_off_all', 'code', '3017620422003');
+    const [spread] = await byField('products_off_all', 'code', '3000000000017');
     expect(spread.data).toMatchObject({ product_name: 'Pâte à tartiner aux noisettes', brands: 'Ferrando', nutrition_data_per: '100g' });
     expect(spread.data['nutriments']).toEqual({
       'energy-kcal_100g': 539, fat_100g: 30.9, 'saturated-fat_100g': 10.6, carbohydrates_100g: 57.5,
