@@ -77,7 +77,8 @@ export class CloudReattachService implements OnDestroy {
     await redecide();
   }
 
-  private async markPending(): Promise<void> {
+  /** From now on, day plans stored locally wait for an account to be attached. */
+  async markPending(): Promise<void> {
     try {
       if (!(await this.config.getValue(CLOUD_PENDING_KEY))) await this.config.setValue(CLOUD_PENDING_KEY, new Date().toISOString());
     } catch (error) {
@@ -96,8 +97,11 @@ export class CloudReattachService implements OnDestroy {
       if (!since) return;
       const plans = await this.sqlNewStorage.getPlans();
       if (!plans) throw new Error('Failed to read the local plans');
-      const waiting = plans.filter((plan) => plan.id && plan.uid === record.uid && instant(plan.updatedAt) >= Date.parse(since));
-      await Promise.all(waiting.map((plan) => this.uploadUnlessOlder(plan)));
+      // A plan stored without owner while the account was missing is this account's.
+      const waiting = plans.filter(
+        (plan) => plan.id && (!plan.uid || plan.uid === record.uid) && instant(plan.updatedAt) >= Date.parse(since),
+      );
+      await Promise.all(waiting.map((plan) => this.uploadUnlessOlder(plan, String(record.uid))));
       if (waiting.some((plan) => addIndexEntry(record, plan))) {
         await Promise.all([this.firestoreStorage.updateUserInfo(), this.sqlNewStorage.storeUserInfo()]);
       }
@@ -109,8 +113,12 @@ export class CloudReattachService implements OnDestroy {
     }
   }
 
-  private async uploadUnlessOlder(plan: DailyPlan): Promise<void> {
+  private async uploadUnlessOlder(plan: DailyPlan, uid: string): Promise<void> {
     const collection = this.collections.USER_PLANS_COLLECTION;
+    if (!plan.uid) {
+      plan.uid = uid;
+      this.sqlNewStorage.storePlan(plan).catch((error) => console.log('Giving a waiting plan its owner failed', error));
+    }
     try {
       const cloud = await this.documents.get(collection, String(plan.id));
       if (instant(cloud['updatedAt']) >= instant(plan.updatedAt)) return;

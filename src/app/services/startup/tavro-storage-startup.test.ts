@@ -9,6 +9,7 @@ import { OLDER_LAYOUT_KEY } from '../migration/older-local-tables';
 import { MigrationService } from '../migration.service';
 import { SQLNewStorageService } from '../sql-new-storage.service';
 import { TavroAnalyticsService } from '../tavro-analytics.service';
+import { CLOUD_PENDING_KEY } from './cloud-reattach.service';
 import { UNREADABLE_USER_INFO_KEY } from './local-record';
 
 const ANN = account('ann');
@@ -253,6 +254,22 @@ describe('start-up when the cloud cannot be read', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps the plans stored after a failed migration for the cloud, and sends them once the account is attached', async () => {
+    const device = await signedInDevice(olderCloudUserDocument('ann'));
+    vi.spyOn(MigrationService.prototype, 'migrateRecipes').mockRejectedValueOnce(new Error('recipes broke'));
+    const failed = await startApp(device);
+    const plan = makePlan({ date: new Date(2024, 1, 2, 9) });
+    await failed.storage.storePlan(plan);
+    expect(device.cloud.documents.ids('plans')).toEqual([]);
+
+    const app = await startApp(device);
+    await settle();
+    expect(app.storage.userInfo.plans.map((entry) => entry.id)).toContain(plan.id);
+    expect(await device.cloud.documents.get('plans', String(plan.id))).toMatchObject({ uid: 'ann' });
+    expect(((await device.cloud.documents.get('users', 'ann'))['plans'] as { id: string }[]).map((p) => p.id)).toContain(plan.id);
+    expect(await configValue(device.db, CLOUD_PENDING_KEY)).toBe('');
   });
 
   it('falls back to the local record when the migration of an older cloud record fails', async () => {

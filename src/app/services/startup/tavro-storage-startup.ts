@@ -49,17 +49,39 @@ export class TavroStorageStartup {
       console.log(`Start-up user case ${userCase} at ${UtilService.timeFromAppStart()} ms`);
       record = await this.runCase(userCase);
       if (userCase === USER_CASE.unknownException) this.watchCloud();
-      else if (userCase !== USER_CASE.oldWithoutCloudRecord && this.firestoreStorage.firebaseUser) {
-        await this.migrationService.olderLocalTables.finish();
-      }
+      else if (userCase !== USER_CASE.oldWithoutCloudRecord && this.firestoreStorage.firebaseUser) await this.olderLocalTablesSuperseded();
     } catch (error) {
       void this.ga.trackException(`Start-up fell back to the local record: ${failureJson(error)}`, error);
       record = await this.initUserWithUnknownExceptionOnStartup();
-      if (error === CLIENT_OFFLINE) this.watchCloud();
+      await this.keepCloudWritesAfterFailure(error);
     }
+    this.handOver(record);
+  }
+
+  /** The record becomes current in both stores and sets the food client's country and language. */
+  private handOver(record: UserInfo): void {
     this.facade.setUserInfoInFirestoreAndSqlStorage(record);
-    this.firestoreStorage.setCountryAndLangForProducts(record.settings.country, record.settings.language);
+    try {
+      this.firestoreStorage.setCountryAndLangForProducts(record.settings.country, record.settings.language);
+    } catch (error) {
+      void this.ga.trackException('Start-up could not set the food source', error);
+    }
     void this.reattach.uploadPending(record);
+  }
+
+  /**
+   * A signed-in session left without its account keeps what it stores for the cloud: the plans wait
+   * in the local table, and an unreachable cloud is asked again until it answers.
+   */
+  private async keepCloudWritesAfterFailure(error: unknown): Promise<void> {
+    const signedIn = await this.userAuthProxy.getCurrentUser().catch(() => null);
+    if (!signedIn) return;
+    if (error === CLIENT_OFFLINE) this.watchCloud();
+    else await this.reattach.markPending();
+  }
+
+  private olderLocalTablesSuperseded(): Promise<void> {
+    return this.migrationService.olderLocalTables.finish().catch((error) => console.log('Start-up: clearing the older layout mark failed', error));
   }
 
   private runCase(userCase: UserCase): Promise<UserInfo> {
