@@ -1,7 +1,7 @@
 import { Nutrient } from '../../model/nutrient';
-import { Product, TYPE } from '../../model/product';
+import { Product } from '../../model/product';
 import { ProductExtended } from '../../model/product-extended';
-import { round2, servingOr100, sentenceCase, sortNutrients, textOr } from './conversion-rules';
+import { databaseProduct, round2, sentenceCase, sortNutrients, textOr } from './conversion-rules';
 import { CiqualDocument } from './food-documents';
 
 const ENERGY_KEY = 'energy, Regulation EU No 1169/2011';
@@ -20,22 +20,14 @@ export class CiqualProductTransformer {
     const calories =
       round2(keyValue(document, ENERGY_KEY)) ||
       4 * protein + 4 * carbohydrates + 9 * fat + KCAL_PER_GRAM_OF_ALCOHOL * alcohol;
-    return new Product(
-      document.id,
-      sentenceCase(document.name),
-      textOr(document.brandName || document.brandOwner, ''),
-      textOr(document.gtinUpc, ''),
+    return databaseProduct(document, {
+      name: sentenceCase(document.name),
+      brand: textOr(document.brandName || document.brandOwner, ''),
       calories,
       protein,
       fat,
       carbohydrates,
-      servingOr100(document.servingSize),
-      TYPE.FIRESTORE,
-      Date.now(),
-      textOr(document.servingSizeUnit, 'g'),
-      textOr(document.lang, 'en'),
-      textOr(document.collection, ''),
-    );
+    });
   }
 
   toProductExtended(document: CiqualDocument): ProductExtended {

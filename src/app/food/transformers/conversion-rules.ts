@@ -1,5 +1,7 @@
 import { isEmpty, roundHalfUp, toAcceptibleNumber } from '../../model/model-helpers';
 import { Nutrient } from '../../model/nutrient';
+import { Product, TYPE } from '../../model/product';
+import { CiqualDocument, UsdaDocument } from './food-documents';
 import { valueOr0, valueToCamelCase } from '../../model/number-formats';
 
 // Halves up; a missing or zero value gives 0.
@@ -31,4 +33,33 @@ export function gramsToMilligrams(grams: number): number {
 
 export function sortNutrients(lines: Nutrient[]): Nutrient[] {
   return [...lines].sort((a, b) => (a.name ?? '').toLowerCase().localeCompare((b.name ?? '').toLowerCase()));
+}
+
+export interface ProductValues {
+  name: string;
+  brand: string;
+  calories: number;
+  protein: number;
+  fat: number;
+  carbohydrates: number;
+}
+
+// A food of the database from a document in the USDA-shaped layout that USDA and Ciqual share.
+export function databaseProduct(document: UsdaDocument | CiqualDocument, values: ProductValues): Product {
+  return new Product(
+    document.id,
+    values.name,
+    values.brand,
+    textOr(document.gtinUpc, ''),
+    values.calories,
+    values.protein,
+    values.fat,
+    values.carbohydrates,
+    servingOr100(document.servingSize),
+    TYPE.FIRESTORE,
+    Date.now(),
+    textOr(document.servingSizeUnit, 'g'),
+    textOr(document.lang, 'en'),
+    textOr(document.collection, ''),
+  );
 }

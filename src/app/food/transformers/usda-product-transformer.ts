@@ -1,8 +1,8 @@
 import { TranslateService } from '@ngx-translate/core';
 import { Nutrient } from '../../model/nutrient';
-import { Product, TYPE } from '../../model/product';
+import { Product } from '../../model/product';
 import { ProductExtended } from '../../model/product-extended';
-import { round1, round2, sentenceCase, servingOr100, sortNutrients, textOr } from './conversion-rules';
+import { databaseProduct, round1, round2, sentenceCase, sortNutrients, textOr } from './conversion-rules';
 import { UsdaDocument, UsdaNutrientEntry } from './food-documents';
 
 export interface UsdaKeyValues {
@@ -78,22 +78,14 @@ export class UsdaProductTransformer {
     const fat = round2(values.fat);
     const carbohydrates = round2(values.carbohydrates);
     const calories = round2(values.calories) || 4 * protein + 4 * carbohydrates + 9 * fat;
-    return new Product(
-      document.id,
+    return databaseProduct(document, {
       name,
-      sentenceCase(document.brandName || document.brandOwner),
-      textOr(document.gtinUpc, ''),
+      brand: sentenceCase(document.brandName || document.brandOwner),
       calories,
       protein,
       fat,
       carbohydrates,
-      servingOr100(document.servingSize),
-      TYPE.FIRESTORE,
-      Date.now(),
-      textOr(document.servingSizeUnit, 'g'),
-      textOr(document.lang, 'en'),
-      textOr(document.collection, ''),
-    );
+    });
   }
 
   toProductExtended(document: UsdaDocument, language?: string): ProductExtended {
