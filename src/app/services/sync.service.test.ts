@@ -133,4 +133,20 @@ describe('first sign-in to an account without a cloud record', () => {
     expect(app.cloud.documents.ids('plans')).toEqual([]);
     expect(app.cloud.documents.ids('user_products')).toHaveLength(2);
   });
+
+  it('takes a first upload that stopped half-way up again at the next start', async () => {
+    const { app, recipe, plans } = await signedOutUserWithLocalData();
+    vi.spyOn(FirestoreStorageService.prototype, 'storeRecipe').mockRejectedValueOnce('offline');
+    await signIn(app);
+    await app.storage.updateUserInfo();
+    expect(app.cloud.documents.ids('plans')).toEqual([]);
+
+    const again = await startApp(app);
+    await settle();
+    expect(again.reports.map((r) => r.step)).toEqual(['start', 'products', 'recipes', 'plans', 'done']);
+    expect(await again.cloud.documents.get('user_recipes', recipe)).toMatchObject({ uid: 'ann' });
+    expect(again.cloud.documents.ids('plans').sort()).toEqual([...plans].sort());
+    const third = await startApp(app);
+    expect(third.reports).toEqual([]);
+  });
 });

@@ -7,12 +7,16 @@ import { CLIENT_OFFLINE } from '../../platform/documents/document-store';
 import { FirestoreStorageService } from '../firestore-storage.service';
 import { MigrationService } from '../migration.service';
 import { failureJson, USER_CASE, UserCase } from '../migration/older-layout';
+import { SqlNewConfigService } from '../sql-new-config.service';
 import { SQLNewStorageService } from '../sql-new-storage.service';
 import { SyncService } from '../sync.service';
 import { TavroAnalyticsService } from '../tavro-analytics.service';
 import { UserAuthProxyService } from '../user-auth-proxy.service';
 import { CloudReattachService } from './cloud-reattach.service';
 import { LocalRecordReader } from './local-record';
+
+/** The account whose first upload has begun and not yet finished; empty when none. */
+export const FIRST_UPLOAD_KEY = 'first_upload_pending';
 
 /** What the start-up needs of the storage facade. */
 export interface StartupFacade {
@@ -37,6 +41,7 @@ export class TavroStorageStartup {
   private readonly injector = inject(Injector);
   private readonly localRecord = inject(LocalRecordReader);
   private readonly reattach = inject(CloudReattachService);
+  private readonly config = inject(SqlNewConfigService);
 
   constructor(private readonly facade: StartupFacade) {}
 
@@ -48,6 +53,7 @@ export class TavroStorageStartup {
       const userCase = await this.migrationService.getUserCase(olderLocalFile);
       console.log(`Start-up user case ${userCase} at ${UtilService.timeFromAppStart()} ms`);
       record = await this.runCase(userCase);
+      if (userCase === USER_CASE.newWithCloudRecord) await this.resumeFirstUpload(record);
       if (userCase === USER_CASE.unknownException) this.watchCloud();
       else if (userCase !== USER_CASE.oldWithoutCloudRecord && this.firestoreStorage.firebaseUser) await this.olderLocalTablesSuperseded();
     } catch (error) {
@@ -129,21 +135,42 @@ export class TavroStorageStartup {
   private async uploadToNewAccount(record: UserInfo): Promise<UserInfo> {
     void this.ga.trackEvent('sync', 'start');
     this.closeLoading();
-    try {
-      await this.migrationService.showMigrationModal();
-      this.migrationService.addProgress('start', 0);
+    await this.runUpload(async () => {
       const account = await this.userAuthProxy.getCurrentUser();
       void this.ga.trackEvent('sync', `is empty user? ${!account}`);
       if (account) record.uid = account.uid;
+      await this.markFirstUpload(record.uid ?? '');
       this.facade.setFirebaseUserInFirestoreStorage(account);
       this.facade.setUserInfoInFirestoreAndSqlStorage(record);
       await this.firestoreStorage.setUserInfoInFirebase(record);
+    }, record);
+    return record;
+  }
+
+  /**
+   * A first upload that stopped half-way is taken up again at the next start with the account's
+   * record: its user document exists by then, so the case alone would never upload the rest.
+   */
+  private async resumeFirstUpload(record: UserInfo): Promise<void> {
+    const pending = await this.config.getValue(FIRST_UPLOAD_KEY).catch(() => null);
+    if (!pending || pending !== record.uid || !this.firestoreStorage.firebaseUser) return;
+    void this.ga.trackEvent('sync', 'resume');
+    this.facade.setUserInfoInFirestoreAndSqlStorage(record);
+    await this.runUpload(async () => undefined, record);
+  }
+
+  private async runUpload(prepare: () => Promise<void>, record: UserInfo): Promise<void> {
+    try {
+      await this.migrationService.showMigrationModal();
+      this.migrationService.addProgress('start', 0);
+      await prepare();
       this.migrationService.addProgress('products', 30);
       await this.syncService.syncUserProducts(record);
       this.migrationService.addProgress('recipes', 30);
       await this.syncService.syncUserRecipes(record);
       this.migrationService.addProgress('plans', 40);
       await this.syncService.syncUserPlans(record);
+      await this.markFirstUpload('');
       this.migrationService.addProgress('done', 100);
       void this.ga.trackEvent('sync', 'end');
     } catch (error) {
@@ -152,7 +179,10 @@ export class TavroStorageStartup {
       void this.ga.trackEvent('sync', 'error', json);
       this.migrationService.addProgress(json, -1);
     }
-    return record;
+  }
+
+  private markFirstUpload(uid: string): Promise<void> {
+    return this.config.setValue(FIRST_UPLOAD_KEY, uid).catch((error) => console.log('Start-up: the upload mark failed', error));
   }
 
   async initOldUserWithFirebaseEntity(): Promise<UserInfo> {
