@@ -55,7 +55,10 @@ export class TavroStorageStartup {
       record = await this.runCase(userCase);
       if (userCase === USER_CASE.newWithCloudRecord) await this.resumeFirstUpload(record);
       if (userCase === USER_CASE.unknownException) this.watchCloud();
-      else if (userCase !== USER_CASE.oldWithoutCloudRecord && this.firestoreStorage.firebaseUser) await this.olderLocalTablesSuperseded();
+      // With the account's cloud record in place the older local tables are no longer waited on.
+      else if (userCase !== USER_CASE.oldWithoutCloudRecord && this.firestoreStorage.firebaseUser) {
+        await this.olderLocalTablesSuperseded();
+      }
     } catch (error) {
       void this.ga.trackException(`Start-up fell back to the local record: ${failureJson(error)}`, error);
       record = await this.initUserWithUnknownExceptionOnStartup();
@@ -87,7 +90,9 @@ export class TavroStorageStartup {
   }
 
   private olderLocalTablesSuperseded(): Promise<void> {
-    return this.migrationService.olderLocalTables.finish().catch((error) => console.log('Start-up: clearing the older layout mark failed', error));
+    return this.migrationService.olderLocalTables
+      .finish()
+      .catch((error) => console.log('Start-up: clearing the older layout mark failed', error));
   }
 
   private runCase(userCase: UserCase): Promise<UserInfo> {
