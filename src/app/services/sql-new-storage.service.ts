@@ -7,6 +7,7 @@ import { Recipe } from '../model/recipe';
 import { UserInfo } from '../model/user-info';
 import { UtilService } from '../model/util.service';
 import { SqliteConnection, SqlitePlatform } from '../platform/sqlite/sqlite-database';
+import { olderLayoutMarkStatement } from './migration/older-layout-mark';
 import { SqlNewConfigService, USER_INFO_KEY } from './sql-new-config.service';
 import { SqlNewMyWeightService } from './sql-new-my-weight.service';
 import { SqlNewPlansService, readPlanText } from './sql-new-plans.service';
@@ -64,7 +65,7 @@ export class SQLNewStorageService {
       if (hasConfig) {
         for (const table of [this.configTable, this.plansTable, this.weightTable]) table.finishInitialization();
       } else {
-        await this.createMissingTables(db);
+        await this.createMissingTables(db, isOldDb);
       }
       void this.recipesTable.upgradeAndFinish();
       void this.productsTable.upgradeAndFinish();
@@ -79,10 +80,11 @@ export class SQLNewStorageService {
 
   // All missing tables and the default user record are created in one transaction, so that a crash
   // never leaves a half-made file that would later read as an older database.
-  private async createMissingTables(db: SqliteConnection): Promise<void> {
+  private async createMissingTables(db: SqliteConnection, isOldDb: boolean): Promise<void> {
     const pending = this.tables.filter((table) => !table.isInitializing);
     const missing = await Promise.all(pending.map((table) => table.needsCreation()));
     const statements = pending.filter((_, i) => missing[i]).flatMap((table) => table.creationStatements());
+    if (isOldDb) statements.push(olderLayoutMarkStatement());
     try {
       if (statements.length) await db.transaction((tx) => runAll(tx, statements));
     } catch (error) {

@@ -3,14 +3,9 @@ import { Recipe } from '../../model/recipe';
 import { SqlNewConfigService } from '../sql-new-config.service';
 import { SQLNewStorageService } from '../sql-new-storage.service';
 import { TavroAnalyticsService } from '../tavro-analytics.service';
+import { OLDER_LAYOUT_DONE as DONE, OLDER_LAYOUT_KEY, OLDER_LAYOUT_PENDING as PENDING } from './older-layout-mark';
 
-/**
- * Marks an older file from the moment it is first opened until its migration has finished: once
- * the file has `config` the older layout can no longer be told from the tables alone.
- */
-export const OLDER_LAYOUT_KEY = 'older_layout_migration';
-const PENDING = 'pending';
-const DONE = 'done';
+export { OLDER_LAYOUT_KEY };
 
 /** What the local migration reads of an older file besides the current tables' operations. */
 @Injectable({ providedIn: 'root' })
@@ -19,16 +14,18 @@ export class OlderLocalTables {
   private readonly config = inject(SqlNewConfigService);
   private readonly ga = inject(TavroAnalyticsService);
 
-  /** True while the file still waits for its local migration: just found older, or a migration that did not finish. */
+  /**
+   * True while the file still waits for its local migration: just found older (the store marked it
+   * when it created the tables), or a migration that did not finish.
+   */
   async migrationPending(isOldDb: boolean): Promise<boolean> {
+    if (isOldDb) return true;
     await this.config.prom;
     try {
-      if (isOldDb) await this.config.setValue(OLDER_LAYOUT_KEY, PENDING);
-      if (isOldDb) return true;
       return (await this.config.getValue(OLDER_LAYOUT_KEY)) === PENDING;
     } catch (error) {
       console.log('OlderLocalTables: the migration mark failed', error);
-      return isOldDb;
+      return false;
     }
   }
 

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { makePlan, makeUser } from '../../../testing/factories';
 import { loadOlderLocalDatabase, OLDER_PLANS, OLDER_PRODUCTS, OLDER_RECIPES } from '../../../testing/fixtures/older-local-database';
 import { OLDER_CLOUD_PLANS, olderCloudUserDocument } from '../../../testing/fixtures/older-cloud-user-document';
@@ -5,6 +6,7 @@ import { account, APP_VERSION, configValue, CURRENT_TABLES_SQL, Device, localRec
 import { DailyPlan } from '../../model/daily-plan';
 import { TYPE } from '../../model/product';
 import { UtilService } from '../../model/util.service';
+import { SqlitePlatform } from '../../platform/sqlite/sqlite-database';
 import { OLDER_LAYOUT_KEY } from '../migration/older-local-tables';
 import { MigrationService } from '../migration.service';
 import { SQLNewStorageService } from '../sql-new-storage.service';
@@ -115,6 +117,17 @@ describe('start-up of a signed-out phone', () => {
     expect(retried.storage.userInfo.settings.firstLaunch).toBe(false);
     expect(retried.storage.userInfo.plans).toHaveLength(OLDER_PLANS.length);
     expect(await configValue(device.db, OLDER_LAYOUT_KEY)).toBe('done');
+  });
+
+  it('marks an older file in the step that creates the tables, so that a start stopped right after still migrates', async () => {
+    const device = await newDevice(loadOlderLocalDatabase);
+    TestBed.configureTestingModule({ providers: [{ provide: SqlitePlatform, useValue: device.sqlite }] });
+    expect(await TestBed.inject(SQLNewStorageService).init()).toBe(true);
+    expect(await configValue(device.db, OLDER_LAYOUT_KEY)).toBe('pending');
+
+    const app = await startApp(device);
+    expect(app.reports.map((r) => r.step)).toEqual(['start', 'products', 'recipes', 'plans', 'done']);
+    expect(app.storage.userInfo.plans).toHaveLength(OLDER_PLANS.length);
   });
 
   it('keeps a stored record that cannot be read aside, so that storing the default record does not erase it', async () => {
