@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { DailyPlan } from '../model/daily-plan';
 import { Meal } from '../model/meal';
+import { addInterval } from '../model/model-helpers';
 import { Product } from '../model/product';
 import { ProductMeasured } from '../model/product-measured';
 import { UtilService } from '../model/util.service';
@@ -13,6 +14,13 @@ import {
 
 /** Growth iterations of one calculation; bounds the work for any plan. */
 export const MAX_ITERATIONS = 10000;
+
+/** The plan's balance tests and the state's last-macro test of each macro. */
+const MACRO_TESTS = {
+  Prot: { low: 'lowInProt', high: 'highInProt', onlyLeft: 'onlyProtLeftInPlan' },
+  Fat: { low: 'lowInFat', high: 'highInFat', onlyLeft: 'onlyFatLeftInPlan' },
+  Carbs: { low: 'lowInCarbs', high: 'highInCarbs', onlyLeft: 'onlyCarbsLeftInPlan' },
+} as const satisfies Record<Macro, { low: keyof DailyPlan; high: keyof DailyPlan; onlyLeft: keyof Helper }>;
 
 /** Distributes food amounts over the day plan being edited and over its meals. */
 @Injectable({ providedIn: 'root' })
@@ -108,10 +116,11 @@ export class MealCalculationService {
     const helper = this.helper!;
     const plan = this.dailyPlan;
     const { prot, fat, carbs } = helper;
+    const tests = MACRO_TESTS[macro];
     const adds =
-      lowIn(plan, macro, prot, fat, carbs) ||
-      (helper.notFullhouse() && !highIn(plan, macro, prot, fat, carbs)) ||
-      onlyLeft(helper, macro);
+      plan[tests.low](prot, fat, carbs) ||
+      (helper.notFullhouse() && !plan[tests.high](prot, fat, carbs)) ||
+      helper[tests.onlyLeft]();
     if (adds) {
       helper.addProduct(helper.getHighIn(macro));
     }
@@ -191,11 +200,7 @@ export class MealCalculationService {
 
   /** Meal i's time; it keeps counting past midnight into the next day. */
   calcMealTime(plan: DailyPlan, i: number): Date {
-    const first = plan.firstMeal!;
-    const interval = plan.mealFrequency!;
-    const time = new Date(first.getTime());
-    time.setHours(first.getHours() + i * interval.getHours(), first.getMinutes() + i * interval.getMinutes());
-    return time;
+    return addInterval(plan.firstMeal!, plan.mealFrequency!, i);
   }
 
   productInMealsToCalc(food: Product): number {
@@ -307,38 +312,5 @@ export class MealCalculationService {
     this.dailyPlan.ignoreServings = !this.dailyPlan.ignoreServings;
     this.calculate();
     this.redistributeProductsInMeals();
-  }
-}
-
-function lowIn(plan: DailyPlan, macro: Macro, prot: number, fat: number, carbs: number): boolean {
-  switch (macro) {
-    case 'Prot':
-      return plan.lowInProt(prot, fat, carbs);
-    case 'Fat':
-      return plan.lowInFat(prot, fat, carbs);
-    case 'Carbs':
-      return plan.lowInCarbs(prot, fat, carbs);
-  }
-}
-
-function highIn(plan: DailyPlan, macro: Macro, prot: number, fat: number, carbs: number): boolean {
-  switch (macro) {
-    case 'Prot':
-      return plan.highInProt(prot, fat, carbs);
-    case 'Fat':
-      return plan.highInFat(prot, fat, carbs);
-    case 'Carbs':
-      return plan.highInCarbs(prot, fat, carbs);
-  }
-}
-
-function onlyLeft(helper: Helper, macro: Macro): boolean {
-  switch (macro) {
-    case 'Prot':
-      return helper.onlyProtLeftInPlan();
-    case 'Fat':
-      return helper.onlyFatLeftInPlan();
-    case 'Carbs':
-      return helper.onlyCarbsLeftInPlan();
   }
 }
