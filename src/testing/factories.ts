@@ -1,3 +1,4 @@
+import { MealCalculationService } from '../app/calculation/meal-calculation.service';
 import { DailyPlan } from '../app/model/daily-plan';
 import { Meal } from '../app/model/meal';
 import { mealId, newId, timeOfDay } from '../app/model/model-helpers';
@@ -9,23 +10,23 @@ import { Recipe } from '../app/model/recipe';
 import { Settings } from '../app/model/settings';
 import { UserInfo } from '../app/model/user-info';
 import { UtilService } from '../app/model/util.service';
+import type { SettingsService } from '../app/services/settings.service';
 
 /**
  * A food per 100 g, 100 g serving, with stated energy equal to its clean energy unless given.
  * `makeProduct({ protein: 100 })` is a pure protein food.
  */
 export function makeProduct(partial: Partial<Product> = {}): Product {
-  const food = Object.assign(new Product(newId(), 'Food', '', '', 0, 0, 0, 0, 100, TYPE.FIRESTORE), partial);
-  food.countCalories();
-  if (partial.calories === undefined) {
-    food.calories = food.cleanCalories;
-  }
-  return food;
+  return withEnergy(new Product(newId(), 'Food', '', '', 0, 0, 0, 0, 100, TYPE.FIRESTORE), partial);
 }
 
 /** Like `makeProduct`, with the detail nutrients at 0 unless given. */
 export function makeProductExtended(partial: Partial<ProductExtended> = {}): ProductExtended {
-  const food = Object.assign(new ProductExtended(newId(), 'Food', '', '', 0, 0, 0, 0, 100, TYPE.FIRESTORE), partial);
+  return withEnergy(new ProductExtended(newId(), 'Food', '', '', 0, 0, 0, 0, 100, TYPE.FIRESTORE), partial);
+}
+
+function withEnergy<T extends Product>(food: T, partial: Partial<T>): T {
+  Object.assign(food, partial);
   food.countCalories();
   if (partial.calories === undefined) {
     food.calories = food.cleanCalories;
@@ -96,4 +97,20 @@ export function makeUser(partial: Partial<UserInfo> = {}): UserInfo {
   user.defaultConfig = makePlan({ id: undefined, date: undefined });
   user.settings = makeSettings();
   return Object.assign(user, partial);
+}
+
+/**
+ * The calculation service on the given plan, with automatic distribution on in the list view unless
+ * given; its settings never become ready, so the given switch stays as set.
+ */
+export function makeCalculationService(
+  plan: DailyPlan,
+  settings: { autoDistribute?: boolean; mainViewType?: string } = {},
+): MealCalculationService {
+  const options = { autoDistribute: true, mainViewType: 'list', ...settings };
+  const fake = { ready: () => new Promise<void>(() => undefined), mainViewType: options.mainViewType };
+  const mcs = new MealCalculationService(fake as unknown as SettingsService);
+  mcs.autoDistribute = options.autoDistribute;
+  mcs.dailyPlan = plan;
+  return mcs;
 }

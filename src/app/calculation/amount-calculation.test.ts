@@ -1,4 +1,4 @@
-import { makeMeal, makeMeasured, makePlan, makeProduct } from '../../testing/factories';
+import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct } from '../../testing/factories';
 import { DailyPlan } from '../model/daily-plan';
 import { ProductMeasured } from '../model/product-measured';
 import { SettingsService } from '../services/settings.service';
@@ -10,14 +10,6 @@ type FoodRow = [string, number, number, number, number?, number?];
 function item([name, protein, fat, carbohydrates, serving = 0, manual = -1]: FoodRow): ProductMeasured {
   const food = makeProduct({ id: name, name, protein, fat, carbohydrates, serving });
   return makeMeasured(food, 0, manual);
-}
-
-function service(plan: DailyPlan, settings: { autoDistribute?: boolean; mainViewType?: string } = {}) {
-  const fake = { ready: () => new Promise<void>(() => undefined), ...settings };
-  const mcs = new MealCalculationService(fake as unknown as SettingsService);
-  mcs.autoDistribute = settings.autoDistribute;
-  mcs.dailyPlan = plan;
-  return mcs;
 }
 
 function amounts(plan: DailyPlan): Record<string, number> {
@@ -94,7 +86,7 @@ describe('forceCalculate', () => {
       productsMeasured: foods.map(item), caloriesPerDay: target,
       proteinP: split[0], fatP: split[1], carbsP: split[2], roundUp,
     });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
 
     mcs.forceCalculate();
 
@@ -105,7 +97,7 @@ describe('forceCalculate', () => {
 
   it('leaves a plan without foods as it was', () => {
     const plan = makePlan({ productsMeasured: [] });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
 
     mcs.forceCalculate();
 
@@ -127,7 +119,7 @@ describe('forceCalculate', () => {
       ],
     });
 
-    service(plan).forceCalculate();
+    makeCalculationService(plan).forceCalculate();
 
     expect(planItem.amount).toBe(grams);
     expect(planItem.manual).toBe(-1);
@@ -143,7 +135,7 @@ describe('forceCalculate', () => {
       ],
     });
 
-    service(plan).forceCalculate();
+    makeCalculationService(plan).forceCalculate();
 
     expect(planItem.amount).toBe(70);
     expect(planItem.manual).toBe(50);
@@ -158,7 +150,7 @@ describe('calculate', () => {
     { autoDistribute: true, mainViewType: 'list', runs: true },
   ])('with automatic distribution $autoDistribute in the $mainViewType view calculates: $runs', (settings) => {
     const plan = makePlan({ productsMeasured: [item(pure.A)], caloriesPerDay: 100 });
-    const mcs = service(plan, settings);
+    const mcs = makeCalculationService(plan, settings);
 
     mcs.calculate();
     expect(plan.productsMeasured[0].amount).toBe(settings.runs ? 26 : 0);

@@ -1,10 +1,8 @@
-import { makeMeal, makeMeasured, makePlan, makeProduct } from '../../testing/factories';
+import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct } from '../../testing/factories';
 import { DailyPlan } from '../model/daily-plan';
 import { Meal } from '../model/meal';
 import { Product } from '../model/product';
 import { ProductMeasured } from '../model/product-measured';
-import { SettingsService } from '../services/settings.service';
-import { MealCalculationService } from './meal-calculation.service';
 
 const food = (name: string, protein: number, fat: number, carbohydrates: number, serving = 0): Product =>
   makeProduct({ id: name, name, protein, fat, carbohydrates, serving });
@@ -13,14 +11,6 @@ const A = food('A', 100, 0, 0);
 const B = food('B', 0, 100, 0);
 const C = food('C', 0, 0, 100);
 const A30 = food('A', 100, 0, 0, 30);
-
-function service(plan: DailyPlan, autoDistribute = true): MealCalculationService {
-  const fake = { ready: () => new Promise<void>(() => undefined), mainViewType: 'list' };
-  const mcs = new MealCalculationService(fake as unknown as SettingsService);
-  mcs.autoDistribute = autoDistribute;
-  mcs.dailyPlan = plan;
-  return mcs;
-}
 
 const meal = (...items: ProductMeasured[]): Meal => makeMeal({ mealItems: items });
 const auto = (product: Product, amount = 0) => makeMeasured(product, amount, -1);
@@ -66,7 +56,7 @@ describe('autoDistributeInMeals', () => {
   ])('$title', ({ meals, target, roundUp, expected, list, calories }) => {
     const plan = planOf(meals(), { caloriesPerDay: target, roundUp });
 
-    service(plan).autoDistributeInMeals();
+    makeCalculationService(plan).autoDistributeInMeals();
 
     expect(inMeals(plan)).toEqual(expected);
     expect(planList(plan)).toEqual(list);
@@ -77,7 +67,7 @@ describe('autoDistributeInMeals', () => {
 
   it('runs 25 iterations for meals of A and C, A and B, and C up to 200 kcal', () => {
     const plan = planOf([meal(auto(A), auto(C)), meal(auto(A), auto(B)), meal(auto(C))], { caloriesPerDay: 200 });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
 
     mcs.autoDistributeInMeals();
 
@@ -87,7 +77,7 @@ describe('autoDistributeInMeals', () => {
   it('starts a food held in three meals at three servings', () => {
     const plan = planOf([meal(auto(A30)), meal(auto(A30)), meal(auto(A30))], { caloriesPerDay: 0 });
 
-    service(plan).autoDistributeInMeals();
+    makeCalculationService(plan).autoDistributeInMeals();
 
     expect(planList(plan)).toEqual(['A 90 (-1)']);
   });
@@ -95,7 +85,7 @@ describe('autoDistributeInMeals', () => {
   it('leaves an empty plan empty', () => {
     const plan = makePlan({ meals: [], productsMeasured: [] });
 
-    service(plan).autoDistributeInMeals();
+    makeCalculationService(plan).autoDistributeInMeals();
 
     expect(plan.products).toEqual([]);
     expect(plan.productsMeasured).toEqual([]);
@@ -106,7 +96,7 @@ describe('updateMainList', () => {
   it('sums the meal amounts and the fixed amounts of each food', () => {
     const plan = planOf([meal(auto(A, 50)), meal(fixed(A, 30), auto(B, 20))]);
 
-    service(plan).updateMainList();
+    makeCalculationService(plan).updateMainList();
 
     expect(planList(plan)).toEqual(['A 80 (30)', 'B 20 (-1)']);
   });
@@ -114,7 +104,7 @@ describe('updateMainList', () => {
   it('drops foods that no meal holds', () => {
     const plan = makePlan({ meals: [meal(auto(B, 20))], productsMeasured: [makeMeasured(A, 10), makeMeasured(B, 5)] });
 
-    service(plan).updateMainList();
+    makeCalculationService(plan).updateMainList();
 
     expect(planList(plan)).toEqual(['B 20 (-1)']);
     expect(plan.products).toEqual([B]);
@@ -138,7 +128,7 @@ describe('forceRedistributeProductsInMeals', () => {
   ])('$title', ({ planAmount, items, grams, manual }) => {
     const plan = makePlan({ meals: items().map((it) => meal(it)), productsMeasured: [makeMeasured(A, planAmount)] });
 
-    service(plan).forceRedistributeProductsInMeals();
+    makeCalculationService(plan).forceRedistributeProductsInMeals();
 
     expect(plan.meals.map((m) => m.mealItems[0].amount)).toEqual(grams);
     expect(plan.productsMeasured[0].amount).toBe(planAmount);
@@ -154,7 +144,7 @@ describe('forceRedistributeProductsInMeals', () => {
       meals: [meal(auto(A)), meal(auto(A))], productsMeasured: [makeMeasured(A, 100)], caloriesPerDay: 100,
     });
 
-    service(plan, row.autoDistribute)[row.operation]();
+    makeCalculationService(plan, { autoDistribute: row.autoDistribute })[row.operation]();
 
     expect(plan.meals.map((m) => m.mealItems[0].amount)).toEqual([row.grams, row.grams]);
   });
@@ -164,7 +154,7 @@ describe('roundUpPlan', () => {
   it('only turns the switch on when no calculation ran for the plan', () => {
     const plan = makePlan({ meals: [meal(auto(A, 13))], productsMeasured: [makeMeasured(A, 13)] });
 
-    service(plan).roundUpPlan(10);
+    makeCalculationService(plan).roundUpPlan(10);
 
     expect(plan.roundUp).toBe(true);
     expect(plan.productsMeasured[0].amount).toBe(13);
@@ -173,7 +163,7 @@ describe('roundUpPlan', () => {
 
   it('rounds the latest calculation of the plan at once', () => {
     const plan = makePlan({ meals: [meal(auto(A))], productsMeasured: [makeMeasured(A)], caloriesPerDay: 60 });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
     mcs.forceCalculate();
     expect(plan.productsMeasured[0].amount).toBe(16);
 
@@ -184,7 +174,7 @@ describe('roundUpPlan', () => {
 
   it('rounds the latest meal distribution and rebuilds the food list', () => {
     const plan = makePlan({ meals: [meal(auto(A)), meal(auto(A))], productsMeasured: [makeMeasured(A)], caloriesPerDay: 60 });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
     mcs.autoDistributeInMeals();
     expect(inMeals(plan)).toEqual([['A 8'], ['A 8']]);
 
@@ -198,7 +188,7 @@ describe('roundUpPlan', () => {
     const plan = makePlan({
       meals: [meal(auto(A))], productsMeasured: [makeMeasured(A)], caloriesPerDay: 60, roundUp: true,
     });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
 
     mcs.roundUpPlan(10);
 

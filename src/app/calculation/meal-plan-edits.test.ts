@@ -1,22 +1,12 @@
-import { makeMeal, makeMeasured, makePlan, makeProduct } from '../../testing/factories';
+import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct } from '../../testing/factories';
 import { DailyPlan } from '../model/daily-plan';
 import { Meal } from '../model/meal';
 import { timeOfDay } from '../model/model-helpers';
 import { Product } from '../model/product';
 import { UtilService } from '../model/util.service';
-import { SettingsService } from '../services/settings.service';
-import { MealCalculationService } from './meal-calculation.service';
 
 const A = makeProduct({ id: 'a', name: 'A', protein: 100, serving: 0 });
 const B = makeProduct({ id: 'b', name: 'B', fat: 100, serving: 0 });
-
-function service(plan: DailyPlan, autoDistribute = true): MealCalculationService {
-  const fake = { ready: () => new Promise<void>(() => undefined), mainViewType: 'list' };
-  const mcs = new MealCalculationService(fake as unknown as SettingsService);
-  mcs.autoDistribute = autoDistribute;
-  mcs.dailyPlan = plan;
-  return mcs;
-}
 
 /** A fixed at 40 g in the plan, at 30 g in meal 2 and automatic in meals 1 and 3; B fixed in meal 1. */
 function twoMeals(): DailyPlan {
@@ -44,7 +34,7 @@ describe('meal operations', () => {
   it('makes empty meals whose times keep counting past midnight', () => {
     const plan = makePlan({ firstMeal: timeOfDay(9, 0), mealFrequency: timeOfDay(3, 30), mealsPerDay: 6 });
 
-    service(plan).createMealsWithoutProducts();
+    makeCalculationService(plan).createMealsWithoutProducts();
 
     const day0 = timeOfDay(0, 0).getTime();
     const hours = plan.meals.map((meal) => (meal.time!.getTime() - day0) / 3600000);
@@ -55,7 +45,7 @@ describe('meal operations', () => {
 
   it('pastes new item objects that leave the copied meal untouched', () => {
     const plan = twoMeals();
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
     const [source, target] = plan.meals;
     const targetId = target.id;
     mcs.copyMeal(source);
@@ -71,7 +61,7 @@ describe('meal operations', () => {
 
   it('copies the plan as plain data', () => {
     const plan = twoMeals();
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
 
     mcs.copyPlan();
     plan.productsMeasured[0].amount = 1;
@@ -82,7 +72,7 @@ describe('meal operations', () => {
   });
 
   it('counts the fixed and the automatic meal items of a food', () => {
-    const mcs = service(twoMeals());
+    const mcs = makeCalculationService(twoMeals());
 
     expect(mcs.manualAmountInMeals(A)).toBe(30);
     expect(mcs.productInMealsToCalc(A)).toBe(2);
@@ -96,7 +86,7 @@ describe('meal operations', () => {
     { planManual: 40, less: false },
     { planManual: 20, less: true },
   ])('tells whether a plan amount fixed at $planManual is below the meals', ({ planManual, less }) => {
-    const mcs = service(twoMeals());
+    const mcs = makeCalculationService(twoMeals());
 
     expect(mcs.lessThenInMeals(makeMeasured(A, 0, planManual))).toBe(less);
   });
@@ -108,7 +98,7 @@ describe('meal operations', () => {
     const plan = twoMeals();
     plan.productsMeasured[0].amount = planAmount;
 
-    expect(service(plan).refreshCalculatedAmount(A)).toBe(returned);
+    expect(makeCalculationService(plan).refreshCalculatedAmount(A)).toBe(returned);
     expect([plan.productsMeasured[0].amount, plan.productsMeasured[0].manual]).toEqual([returned, manual]);
   });
 
@@ -119,7 +109,7 @@ describe('meal operations', () => {
     const plan = twoMeals();
     plan.productsMeasured[1].manual = 20;
 
-    service(plan).resetProductsManualAmount(food);
+    makeCalculationService(plan).resetProductsManualAmount(food);
 
     expect(plan.productsMeasured.map((it) => it.manual)).toEqual(food ? [-1, 20] : planManual);
     expect(plan.productsMeasured.map((it) => it.amount)).toEqual([95, 20]);
@@ -129,7 +119,7 @@ describe('meal operations', () => {
 
   it('removes a food from the plan or from the meals only', () => {
     const plan = twoMeals();
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
 
     mcs.removeProductFromMeals(B);
     expect(plan.products.map((p) => p.name)).toEqual(['A', 'B']);
@@ -145,9 +135,9 @@ describe('meal operations', () => {
     const plan = twoMeals();
     const edited = makeProduct({ id: 'a', name: 'A edited', protein: 90 });
 
-    service(plan).updateProductInMeals(edited);
+    makeCalculationService(plan).updateProductInMeals(edited);
 
-    expect(service(plan).allMealItems().map((it) => it.product.name)).toEqual(['A edited', 'B', 'A edited', 'A edited']);
+    expect(makeCalculationService(plan).allMealItems().map((it) => it.product.name)).toEqual(['A edited', 'B', 'A edited', 'A edited']);
   });
 
   it('matches a food without an id only to itself', () => {
@@ -158,7 +148,7 @@ describe('meal operations', () => {
       meals: [makeMeal({ mealItems: [makeMeasured(loose), makeMeasured(other)] })],
     });
 
-    service(plan).removeProductFromPlan(loose);
+    makeCalculationService(plan).removeProductFromPlan(loose);
 
     expect(plan.products).toEqual([other]);
     expect(plan.meals[0].mealItems.map((it) => it.product)).toEqual([other]);
@@ -167,7 +157,7 @@ describe('meal operations', () => {
   it('clears the plan, keeping its meals', () => {
     const plan = twoMeals();
 
-    service(plan).clearPlan();
+    makeCalculationService(plan).clearPlan();
 
     expect([plan.products, plan.productsMeasured]).toEqual([[], []]);
     expect(plan.meals.map((meal) => meal.mealItems)).toEqual([[], [], []]);
@@ -179,7 +169,7 @@ describe('meal operations', () => {
       productsMeasured: [makeMeasured(withServing)], caloriesPerDay: 100,
       meals: [makeMeal({ mealItems: [makeMeasured(withServing)] })],
     });
-    const mcs = service(plan);
+    const mcs = makeCalculationService(plan);
     mcs.calculate();
     expect(plan.productsMeasured[0].amount).toBe(50);
 
