@@ -118,12 +118,7 @@ export class Product {
   /** The food reader shared by the food records; fills the target from a stored value. */
   protected static readFood<T extends Product>(target: T, source: Stored): T {
     copyWhenPresent(target, source, ['id', 'name', 'type', 'lang', 'country', 'collection', 'uid']);
-    target.created = source['created'] as Date | string | undefined;
-    target.updated = source['updated'] as Date | string | undefined;
-    target.calories = toAcceptibleNumber(source['calories']);
-    target.protein = toAcceptibleNumber(source['protein']);
-    target.fat = toAcceptibleNumber(source['fat']);
-    target.carbohydrates = toAcceptibleNumber(source['carbohydrates']);
+    Product.readDatesAndEnergy(target, source);
     target.brand = readBrand(source);
     target.barcode = isEmpty(source['barcode']) ? '' : String(source['barcode']);
     target.serving = toAcceptibleNumber(source['serving']) || 100;
@@ -135,6 +130,16 @@ export class Product {
       target.calories = target.cleanCalories;
     }
     return target;
+  }
+
+  /** Dates as stored; energy and macros per 100 g, numbers stored as text read as numbers. */
+  protected static readDatesAndEnergy(target: Product, source: Stored): void {
+    target.created = source['created'] as Date | string | undefined;
+    target.updated = source['updated'] as Date | string | undefined;
+    target.calories = toAcceptibleNumber(source['calories']);
+    target.protein = toAcceptibleNumber(source['protein']);
+    target.fat = toAcceptibleNumber(source['fat']);
+    target.carbohydrates = toAcceptibleNumber(source['carbohydrates']);
   }
 
   countCalories(): void {

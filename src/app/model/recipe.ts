@@ -33,13 +33,8 @@ export class Recipe extends Product {
     }
     const recipe = new Recipe();
     copyWhenPresent(recipe, source, ['id', 'uid', 'name', 'type', 'sourceId', 'sourceUid']);
-    recipe.created = source['created'] as Date | string | undefined;
-    recipe.updated = source['updated'] as Date | string | undefined;
+    Product.readDatesAndEnergy(recipe, source);
     // No serving default and no energy fallback, unlike plain foods.
-    recipe.calories = toAcceptibleNumber(source['calories']);
-    recipe.protein = toAcceptibleNumber(source['protein']);
-    recipe.fat = toAcceptibleNumber(source['fat']);
-    recipe.carbohydrates = toAcceptibleNumber(source['carbohydrates']);
     recipe.serving = toAcceptibleNumber(source['serving']);
     recipe.lastUsed = toAcceptibleNumber(source['last_used']);
     recipe.products = readIngredients(source['products']).map((item) => ProductMeasured.fromObject(item));
