@@ -107,4 +107,19 @@ describe('WeightInputModalComponent', () => {
     expect(shown).toEqual(texts);
     expect((r.el.querySelector('input') as HTMLInputElement).placeholder).toBe('--');
   });
+
+  it.each([
+    { heading: 'Type your weight in', shown: 'Type your weight in', fontSize: '' },
+    { heading: 'Geben Sie Ihr Gewicht ein in', shown: 'Geben Sie Ihr Gewicht ein in', fontSize: '20px' },
+    { heading: 'x'.repeat(71), shown: `${'x'.repeat(70)}...`, fontSize: '20px' },
+  ])('fits a heading of $heading.length characters', async ({ heading, shown, fontSize }) => {
+    TEXTS['en']['Type your weight in'] = heading;
+    try {
+      const r = await open('kg');
+      const title = r.el.querySelector('h2.title') as HTMLElement;
+      expect([title.textContent, title.style.fontSize]).toEqual([shown, fontSize]);
+    } finally {
+      TEXTS['en']['Type your weight in'] = 'Type your weight in';
+    }
+  });
 });
