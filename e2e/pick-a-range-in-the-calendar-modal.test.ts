@@ -65,11 +65,12 @@ describe('picking a range in the calendar modal', () => {
     expect(monthBlocks()).toBe(11);
     const content = modal().querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();
+    // One real scroll per try: a second scroll event before the list is redrawn would load again.
     for (let i = 0; i < 20 && monthBlocks() === 11; i++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (i % 2);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(monthBlocks()).toBe(14);
     expect(modal().querySelector('#month-13 .month-title')?.textContent).toBe('Apr 2025');
   });
