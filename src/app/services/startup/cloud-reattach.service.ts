@@ -52,10 +52,6 @@ export class CloudReattachService implements OnDestroy {
     this.stop();
   }
 
-  get watching(): boolean {
-    return this.timer !== undefined;
-  }
-
   private schedule(redecide: () => Promise<void>): void {
     const pause = Math.min(FIRST_RETRY_MS * 2 ** this.attempt++, LAST_RETRY_MS);
     this.timer = setTimeout(() => void this.probe(redecide), pause);

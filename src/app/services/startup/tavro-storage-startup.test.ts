@@ -150,6 +150,7 @@ describe('start-up of a signed-in phone with a current cloud record', () => {
     ['the same account, newer', 'local', 'ann', at(5), at(3)],
     ['the same account, older', 'cloud', 'ann', at(2), at(3)],
     ['the same account, without time', 'cloud', 'ann', undefined, at(3)],
+    ['the same account, newer than a cloud record without time', 'cloud', 'ann', at(5), undefined],
     ['no account', 'cloud', undefined, at(5), at(3)],
     ['another account, newer', 'cloud', 'bob', at(5), at(3)],
   ])('local record of %s: the %s copy wins and is written over the other', async (_, winner, uid, localAt, cloudAt) => {
@@ -168,6 +169,18 @@ describe('start-up of a signed-in phone with a current cloud record', () => {
     const cloudNow = await device.cloud.documents.get('users', 'ann');
     expect(cloudNow['profile']).toEqual({ age: expectedAge });
     if (winner === 'local') expect(new Date(String(cloudNow['updatedAt'])).getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('takes the cloud record without writing it when the local record cannot be read', async () => {
+    const cloudRecord = { ...JSON.parse(JSON.stringify(makeUser({ uid: 'ann' }))), profile: { age: 50 } };
+    const device = await signedInDevice(cloudRecord, async (db) => {
+      for (const sql of CURRENT_TABLES_SQL) await db.execute(sql);
+      await db.execute('INSERT INTO config VALUES (?, ?)', ['user_info', '{"uid": "ann", "plans": [']);
+    });
+    const app = await startApp(device);
+    await settle();
+    expect(app.storage.userInfo.profile?.age).toBe(50);
+    expect(await configValue(device.db, 'user_info')).toBe('{"uid": "ann", "plans": [');
   });
 
   it('leaves the older local tables alone: the cloud record decides', async () => {
@@ -254,10 +267,15 @@ describe('start-up when the cloud cannot be read', () => {
 
       const plan = makePlan({ date: new Date(2024, 1, 2, 9) });
       await app.storage.storePlan(plan);
+      // Still unreachable at the first try: the next one comes after a longer pause.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(app.storage.firestoreStorage.firebaseUser).toBeNull();
       device.cloud.documents.offline = false;
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(app.storage.firestoreStorage.firebaseUser).toBeNull();
       expect(device.cloud.documents.ids('plans')).toEqual([]);
 
-      await vi.advanceTimersByTimeAsync(5000);
+      await vi.advanceTimersByTimeAsync(1);
       await vi.advanceTimersByTimeAsync(0);
       expect(app.storage.firestoreStorage.firebaseUser?.uid).toBe('ann');
       expect(device.cloud.documents.ids('plans')).toEqual([plan.id]);
