@@ -78,7 +78,7 @@ describe('start-up user cases on the service', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
-  it('lets the local record win only when it is the same account and newer', async () => {
+  it('lets the local record win only when it is the same account and newer, else the cloud record is written over it', async () => {
     const phone = await newPhone(cloud.url);
     const app = await startOn(phone);
     const user = await app.injector.get(UserAuthProxyService).createUserWithEmailAndPassword('newer@example.com', PASSWORD);
@@ -91,6 +91,17 @@ describe('start-up user cases on the service', () => {
     const restarted = await startOn(phone);
     expect(restarted.storage.userInfo.profile).toEqual({ age: 44 });
     await vi.waitFor(async () => expect((await restarted.documents.get('users', user.uid))['profile']).toEqual({ age: 44 }));
+
+    restarted.storage.userInfo.profile = { age: 45 } as never;
+    restarted.storage.userInfo.updatedAt = new Date(2020, 0, 1);
+    await restarted.storage.sqlNewStorage.storeUserInfo();
+    const third = await startOn(phone);
+    expect(third.storage.userInfo.profile).toEqual({ age: 44 });
+    const localProfile = async () => {
+      const rows = await phone.db.query("SELECT value FROM config WHERE key = 'user_info'");
+      return JSON.parse(String(rows[0]['value']))['profile'];
+    };
+    await vi.waitFor(async () => expect(await localProfile()).toEqual({ age: 44 }));
   });
 
   it('migrates an older cloud record with its foods, favourites, recipes and plans', async () => {
