@@ -24,6 +24,33 @@ describe('FirestoreConfigService', () => {
     expect(config.getSearchEngine(source, language)).toBe(engine);
   });
 
+  const OFF_ALL = 'products_off_all: code';
+  const USDA_BRANDED = 'products_usda_branded: gtinUpc';
+  it.each([
+    ['lv', 'products-lv-meta-search-engine', 'products_off_all', [OFF_ALL]],
+    ['lt', 'products-lt-meta-search-engine', 'products_off_all', [OFF_ALL]],
+    ['de', 'products-de-meta-search-engine', 'products_off_all', [OFF_ALL]],
+    ['pl', 'products-pl-meta-search-engine', 'products_off_poland', [OFF_ALL, 'products_poland: barcode']],
+    ['by', 'products-by-meta-search-engine', 'products_offline', [OFF_ALL]],
+    ['ua', 'products-ua-meta-search-engine', 'products_ukraine', [OFF_ALL, 'products_ukraine: code']],
+    ['ru', 'products-ru-meta-search-engine', 'products_offline', [OFF_ALL, 'products_russia: barcode']],
+    ['us', 'products-usa-search-engine', 'products_usda', [USDA_BRANDED, OFF_ALL]],
+    ['fr', 'products-fr-meta-search-engine', 'products_fr_ciqual', [OFF_ALL]],
+    ['usda', 'products-usda-search-engine', 'products_usda', [USDA_BRANDED, OFF_ALL]],
+    ['everything', 'everything-meta-search-engine', 'products_off_all', [USDA_BRANDED, OFF_ALL]],
+    ['verified_foods', 'products-verified-en', 'verified_foods_en', [USDA_BRANDED, OFF_ALL]],
+    ['default', 'products-usa-search-engine', 'products_usda', [USDA_BRANDED, OFF_ALL]],
+  ])('reads the entry %s: engine %s, collection %s, barcodes in %j', (source, engine, collection, barcodes) => {
+    expect(config.getSearchEngine(source, 'en')).toBe(engine);
+    expect(config.getProductsCollection(source)).toBe(collection);
+    expect(config.getProductsByBarcodeCollections(source).map((c) => `${c.collection}: ${c.barcodeField}`)).toEqual(barcodes);
+    expect(config.getFallbackUserProductsCollection(source)).toBe('user_products');
+  });
+
+  it('keeps the entries in the order the source selector and the service know them', () => {
+    expect(Object.keys(FOOD_SOURCES)).toEqual(['lv', 'lt', 'de', 'pl', 'by', 'ua', 'ru', 'us', 'fr', 'usda', 'everything', 'verified_foods', 'default']);
+  });
+
   it('gives the macro lists of the default entry whatever the source', () => {
     const fat = config.getDefaultProducts('fr', 'fat');
     expect(fat).toBe(FOOD_SOURCES['default'].default_products_fat);
@@ -37,23 +64,10 @@ describe('FirestoreConfigService', () => {
     ]);
   });
 
-  it('keeps own foods in one collection and reads unknown sources from the default entry', () => {
-    for (const key of Object.keys(FOOD_SOURCES)) {
-      expect(config.getFallbackUserProductsCollection(key)).toBe('user_products');
-    }
+  it('reads unknown sources from the default entry', () => {
     expect(config.getProductsCollection('xx')).toBe('products_usda');
     expect(config.getProductsCollection('by')).toBe('products_offline');
   });
-
-  const ID_FORMS: Record<string, RegExp> = {
-    verified_foods: /^[A-Za-z0-9_-]{21}$/,
-    products_de_ciqual: /^[A-Za-z0-9_-]{21}$/,
-    products_fr_ciqual: /^[A-Za-z0-9_-]{21}$/,
-    products_ua_ciqual: /^[A-Za-z0-9_-]{21}$/,
-    products_usda: /^[A-Za-z0-9]{20}$/,
-    products_off_poland: /^[A-Za-z0-9]{20}$/,
-    products_offline: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
-  };
 
   it('invents no default references: the lists come from the food service', () => {
     for (const entry of Object.values(FOOD_SOURCES)) {
