@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { makeProduct, makeRecipe, makeUser } from '../../testing/factories';
 import { MemoryCloud, memoryCloud } from '../../testing/memory-cloud';
-import { FirestoreConfigService } from '../food/firestore-config.service';
 import { FirestoreProductService } from '../food/firestore-product.service';
 import { ProductReference, TYPE } from '../model/product';
 import { CLIENT_OFFLINE } from '../platform/documents/document-store';
@@ -101,11 +100,15 @@ describe('TavroStorageService.findProducts', () => {
     expect(s.search.requests.map((r) => [r.pageSize, r.page])).toEqual([[7, 1]]);
   });
 
-  it('shows the source’s default foods for an empty query without own foods', async () => {
+  it('shows the first ten of the source’s default foods for an empty query without own foods', async () => {
     const s = await setup();
-    const defaults = TestBed.inject(FirestoreConfigService).getDefaultProducts('us');
-    for (const ref of defaults) await databaseFood(s, ref.id, 'Default ' + ref.id);
-    expect(ids(await s.storage.findProducts('', 10, 1))).toEqual(defaults.map((r) => r.id));
+    const defaults = range('d', 12);
+    for (const id of defaults) await databaseFood(s, id, 'Default ' + id);
+    await s.cloud.documents.set('food_defaults', 'us', {
+      default_products: defaults.map((id) => ({ id, collection: 'products_usda' })),
+    });
+    expect(ids(await s.storage.findProducts('', 10, 1))).toEqual(defaults.slice(0, 10));
+    expect(s.search.requests).toEqual([]);
   });
 
   it('matches every word of the query and lists a food of several lists once, at its first place', async () => {
