@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { UtilService } from './model/util.service';
 
 @Component({
   selector: 'app-root',
@@ -8,4 +10,9 @@ import { Component } from '@angular/core';
 })
 export class AppComponent {
   readonly appName = 'Pelmio';
+
+  constructor() {
+    // Callers use UtilService statically; made here, its text helpers follow the active language.
+    inject(UtilService);
+  }
 }
