@@ -118,6 +118,12 @@ describe('PlusMinusInputComponent long press', () => {
       shown: [[100, '999.7'], [200, '999.8'], [300, 999.9], [2000, 999.9]],
     },
     {
+      name: 'minus from a typed 1500 comes back within MAX_VALUE',
+      inputs: { value: '1500' },
+      delta: -0.1,
+      shown: [[100, '999.9'], [200, '999.8']],
+    },
+    {
       name: 'a press on an empty field starts from startValue',
       inputs: { value: '', startValue: 80 },
       delta: -0.1,

@@ -117,7 +117,8 @@ export class PlusMinusInputComponent implements AfterViewInit, OnDestroy {
       this.value = this.MAX_VALUE;
       this.stopRepeat();
     } else {
-      this.value = next.toFixed(this.toFixed);
+      // A typed value above MAX_VALUE comes back within bounds on the first minus tick.
+      this.value = this.withinBounds(next);
       if (this.tick === TICKS_PER_RUN) {
         this.longpress(Math.abs(delta) < 2 ? delta * 2 : delta);
       } else {
