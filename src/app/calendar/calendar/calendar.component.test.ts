@@ -174,9 +174,13 @@ describe('CalendarComponent paging', () => {
     expect(el(f).querySelector('div.switch-btn')?.textContent?.trim()).toBe('Mar 2024');
   });
 
-  it('shifts the week header with weekStart', async () => {
-    const f = await render({ weekStart: 1, weekdays: ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] });
-    const labels = Array.from(el(f).querySelectorAll('app-calendar-week li')).map((li) => li.textContent);
-    expect(labels).toEqual(['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']);
+  it.each([
+    { weekStart: 0, labels: ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'], firstRow: ['1', '2', '3', '4', '5', '6', '7'] },
+    { weekStart: 1, labels: ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'], firstRow: ['26', '27', '28', '29', '30', '31', '1'] },
+  ])('shifts the week header and the days of a Sunday 1st with weekStart $weekStart', async ({ weekStart, labels, firstRow }) => {
+    const f = await render({ weekStart, weekdays: ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] }, { value: '2024-09-01' });
+    expect(Array.from(el(f).querySelectorAll('app-calendar-week li')).map((li) => li.textContent)).toEqual(labels);
+    const boxes = Array.from(el(f).querySelectorAll('app-calendar-month .days')).slice(0, 7);
+    expect(boxes.map((b) => b.querySelector('p')?.textContent?.trim())).toEqual(firstRow);
   });
 });
