@@ -46,6 +46,15 @@ export function queryScope(identity: Identity, kind: CollectionKind, collection:
   return caller.id;
 }
 
+/** What a write needs whatever the document holds; checked before its existence is told. */
+export function checkWriteAccess(identity: Identity, kind: CollectionKind, collection: string, id: string): NonNullable<Identity> {
+  if (kind === 'food') throw new HttpError('permission-denied', `Collection ${collection} is read-only`);
+  if (kind === 'pool') return requireSession(identity);
+  const caller = requireAccount(identity, collection);
+  if (kind === 'users' && id !== caller.id) throw denied(collection, id);
+  return caller;
+}
+
 export function checkWrite(
   identity: Identity,
   kind: CollectionKind,
@@ -54,17 +63,15 @@ export function checkWrite(
   existing: StoredDocument | null,
   next: DocumentData,
 ): Ownership {
-  if (kind === 'food') throw new HttpError('permission-denied', `Collection ${collection} is read-only`);
+  const caller = checkWriteAccess(identity, kind, collection, id);
   if (kind === 'pool') {
-    const caller = requireSession(identity);
     if (existing && existing.createdBy !== caller.id) {
       throw new HttpError('permission-denied', `Only the creator may change document ${id} in collection ${collection}`);
     }
     return { ownerUid: null, createdBy: existing?.createdBy ?? caller.id };
   }
-  const caller = requireAccount(identity, collection);
   if (kind === 'users') {
-    if (id !== caller.id || (next['uid'] !== undefined && next['uid'] !== caller.id)) throw denied(collection, id);
+    if (next['uid'] !== undefined && next['uid'] !== caller.id) throw denied(collection, id);
     return { ownerUid: caller.id, createdBy: null };
   }
   if (existing && existing.ownerUid !== caller.id) throw denied(collection, id);
@@ -75,13 +82,8 @@ export function checkWrite(
 }
 
 export function checkDelete(identity: Identity, kind: CollectionKind, collection: string, id: string, existing: StoredDocument | null): void {
-  if (kind === 'food') throw new HttpError('permission-denied', `Collection ${collection} is read-only`);
-  const caller = kind === 'pool' ? requireSession(identity) : requireAccount(identity, collection);
-  if (kind === 'users') {
-    if (id !== caller.id) throw denied(collection, id);
-    return;
-  }
-  if (!existing) return;
+  const caller = checkWriteAccess(identity, kind, collection, id);
+  if (kind === 'users' || !existing) return;
   const holder = kind === 'pool' ? existing.createdBy : existing.ownerUid;
   if (holder !== caller.id) throw denied(collection, id);
 }

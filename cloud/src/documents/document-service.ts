@@ -1,7 +1,7 @@
 import { notFound } from '../errors.js';
 import type { Database } from '../store/database.js';
 import { DocumentStore, type DocumentData } from '../store/document-store.js';
-import { checkDelete, checkRead, checkWrite, queryScope, type Identity } from './access-rules.js';
+import { checkDelete, checkRead, checkWrite, checkWriteAccess, queryScope, type Identity } from './access-rules.js';
 import { kindOf, validateDocument, validateId, type ParsedQuery } from './document-validation.js';
 
 export interface DocumentView {
@@ -72,7 +72,10 @@ export class DocumentService {
       this.db.transaction(async (tx) => {
         const store = new DocumentStore(tx);
         const existing = await store.get(collection, id, true);
-        if (mustExist && !existing) throw notFound(collection);
+        if (mustExist && !existing) {
+          checkWriteAccess(identity, kind, collection, id);
+          throw notFound(collection);
+        }
         const data = build(existing?.data ?? {});
         const ownership = checkWrite(identity, kind, collection, id, existing, data);
         validateDocument(kind, data);

@@ -135,6 +135,20 @@ describe('documents of two accounts', () => {
     expect((await api.doc(undefined, 'GET', 'mess_products', 'bad')).status).toBe(404);
   });
 
+  it.each([
+    ["another account's users document", 'ann', 'users', 'BOB', 403],
+    ['a plan without a session', 'none', 'plans', 'never-written', 401],
+    ['a plan of an anonymous device', 'device', 'plans', 'never-written', 403],
+    ['a pool food without a session', 'none', 'mess_products', 'never-written', 401],
+    ['a food of a read-only collection', 'ann', 'products_usda', 'never-written', 403],
+  ] as const)('refuses an update of a missing document before telling it is missing: %s', async (_case, who, collection, id, status) => {
+    const { api } = service;
+    const token = who === 'ann' ? ann.token : who === 'device' ? (await api.anonymous()).token : undefined;
+    const answer = await api.patch(token, collection, id.replace('BOB', bob.uid), { name: 'x' });
+    expect(answer.status).toBe(status);
+    expect(answer.body['message']).not.toContain('not found');
+  });
+
   it('refuses a document over the size limit', async () => {
     const answer = await service.api.put(ann.token, 'plans', 'huge', { uid: ann.uid, blob: 'x'.repeat(1024 * 1024) });
     expect(answer.status).toBe(413);
