@@ -1,0 +1,163 @@
+import '@angular/compiler';
+import { createEnvironmentInjector, EnvironmentInjector, Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FirestoreProductService } from '../../../src/app/food/firestore-product.service';
+import { SEARCH_SETTINGS } from '../../../src/app/food/search-settings';
+import { TYPE } from '../../../src/app/model/product';
+import { CloudAccount } from '../../../src/app/platform/cloud-account/cloud-account';
+import { DocumentStore } from '../../../src/app/platform/documents/document-store';
+import { HostedSearch } from '../../../src/app/platform/search/hosted-search';
+import { HttpHostedSearch, SEARCH_FETCH } from '../../../src/app/platform/search/http-hosted-search';
+import { device } from '../../test/app-cloud-layers';
+import { loadEmbeddedFoods } from '../import/embedded-foods.js';
+import { startTestService, type TestService } from '../testing/test-server.js';
+import { documentId, search } from './search-test-client.js';
+
+const USA = 'products-usa-search-engine';
+const [MAIN, FALLBACK_1, FALLBACK_2] = ['http://main.search.test', 'http://fallback-1.search.test', 'http://fallback-2.search.test'];
+
+interface SentSearch {
+  endpoint: string;
+  path: string;
+  body: unknown;
+}
+
+/** The phone's network to the three search addresses, all served by the one service; any can be made dead. */
+class SearchNetwork {
+  readonly sent: SentSearch[] = [];
+  readonly dead = new Set<string>();
+
+  constructor(private readonly serviceUrl: string) {}
+
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(String(input));
+    this.sent.push({ endpoint: url.origin, path: url.pathname, body: JSON.parse(String(init?.body)) });
+    if (this.dead.has(url.origin)) throw new TypeError(`fetch failed: ${url.host} does not answer`);
+    return fetch(this.serviceUrl + url.pathname + url.search, init);
+  };
+
+  endpoints(): string[] {
+    return this.sent.map((request) => request.endpoint);
+  }
+}
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
+});
+
+afterAll(async () => {
+  await service.stop();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+/** The app's food database client of a signed-out phone, on its HTTP search and document forms. */
+function phone(): { foods: FirestoreProductService; network: SearchNetwork } {
+  const network = new SearchNetwork(service.server.url);
+  const cloud = device(service.server.url);
+  const injector = createEnvironmentInjector(
+    [
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      { provide: CloudAccount, useValue: cloud.account },
+      { provide: DocumentStore, useValue: cloud.documents },
+      { provide: HostedSearch, useClass: HttpHostedSearch },
+      { provide: SEARCH_FETCH, useValue: network.fetch },
+      {
+        provide: SEARCH_SETTINGS,
+        useValue: { searchKey: service.server.settings.searchKey, endpointBase: MAIN, endpointBaseProxies: [FALLBACK_1, FALLBACK_2] },
+      },
+      provideTranslateService(),
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  const foods = injector.get(FirestoreProductService);
+  foods.countryOrLanguageChangeEvent.next({ country: 'us', language: 'en' });
+  return { foods, network };
+}
+
+describe('the app’s food search on the running service', () => {
+  it('sends the typed query lower-cased and answers the foods of the hits in the service’s order, ids without the language', async () => {
+    const { foods, network } = phone();
+
+    const found = await foods.findFirestoreProducts('RICE Raw');
+
+    expect(network.sent).toEqual([
+      { endpoint: MAIN, path: `/api/as/v1/engines/${USA}/search`, body: { query: 'rice raw', page: { size: 10, current: 1 } } },
+    ]);
+    const hits = (await search(service.api, USA, 'rice raw')).body.results;
+    expect(hits.length).toBeGreaterThan(1);
+    expect(hits.map((hit) => hit.id.raw)).toEqual(found.map((food) => 'en_' + food.id));
+    expect(found.every((food) => food.type === TYPE.FIRESTORE && food.collection === 'products_usda')).toBe(true);
+  });
+
+  it('reads the energy of the built-in foods from their kJ', async () => {
+    const { foods } = phone();
+    const [rice] = await foods.findFirestoreProducts('rice raw milled');
+    const document = await service.api.doc(undefined, 'GET', 'products_usda', String(rice.id));
+    const entries = (document.body['data'] as { foodNutrients: Array<{ nutrient: { name: string; unitName: string }; amount: number }> })
+      .foodNutrients;
+    const kj = entries.find((entry) => entry.nutrient.name === 'Energy' && entry.nutrient.unitName === 'kJ')!.amount;
+    expect(rice).toMatchObject({ name: 'Rice, raw, milled', serving: 100, units: 'g' });
+    expect(rice.calories).toBeCloseTo(Math.round((kj / 4.184) * 10) / 10, 6);
+    expect(rice.carbohydrates).toBeGreaterThan(70);
+  });
+
+  it('fails over to the first fallback when the main address is dead, and stays there until the next change event', async () => {
+    const { foods, network } = phone();
+    network.dead.add(MAIN);
+
+    expect((await foods.findFirestoreProducts('milk')).length).toBeGreaterThan(0);
+    expect((await foods.findFirestoreProducts('egg')).length).toBeGreaterThan(0);
+    network.dead.delete(MAIN);
+    foods.countryOrLanguageChangeEvent.next({ country: 'us', language: 'en' });
+    expect((await foods.findFirestoreProducts('chicken')).length).toBeGreaterThan(0);
+
+    expect(network.endpoints()).toEqual([MAIN, FALLBACK_1, FALLBACK_1, MAIN]);
+  });
+
+  it('fails with the second fallback’s failure when no address answers', async () => {
+    const { foods, network } = phone();
+    for (const endpoint of [MAIN, FALLBACK_1, FALLBACK_2]) network.dead.add(endpoint);
+
+    await expect(foods.findFirestoreProducts('milk')).rejects.toThrow('fallback-2.search.test does not answer');
+    expect(network.endpoints()).toEqual([MAIN, FALLBACK_1, FALLBACK_2]);
+  });
+
+  it('leaves out only the food whose document is gone', async () => {
+    const hits = (await search(service.api, USA, 'egg')).body.results.map((hit) => documentId(hit.id.raw));
+    expect(hits.length).toBeGreaterThan(3);
+    const gone = hits[1];
+    const { rows } = await service.server.db.query<{ data: unknown }>(
+      "SELECT data FROM documents WHERE collection = 'products_usda' AND id = $1",
+      [gone],
+    );
+    await service.server.db.query("DELETE FROM documents WHERE collection = 'products_usda' AND id = $1", [gone]);
+    try {
+      const found = await phone().foods.findFirestoreProducts('egg');
+      expect(found.map((food) => food.id)).toEqual(hits.filter((id) => id !== gone));
+    } finally {
+      await service.server.db.query("INSERT INTO documents (collection, id, data) VALUES ('products_usda', $1, $2::jsonb)", [
+        gone,
+        JSON.stringify(rows[0].data),
+      ]);
+    }
+  });
+
+  it('finds another user’s food by barcode only through the shared pool', async () => {
+    const other = await service.api.signUp('barcode-owner@example.org');
+    const barcode = '2000000000015';
+    await service.api.put(other.token, 'user_products', 'their-own', { uid: other.uid, name: 'Their jam', barcode });
+    await service.api.put(other.token, 'mess_products', 'their-shared', { name: 'Shared jam', barcode });
+
+    const found = await phone().foods.userProductByBarcode(barcode);
+
+    expect(found?.map((food) => [food['id'], food['name'], food['type']])).toEqual([['their-shared', 'Shared jam', TYPE.USER_PRODUCT]]);
+  });
+});
