@@ -54,6 +54,22 @@ describe('the service', () => {
     expect(limited.body).toMatchObject({ error: 'rate-limited' });
   });
 
+  it('limits account creation and password reset mails per client', async () => {
+    service = await startTestService({ rateLimits: { signIn: 2, mail: 1 } });
+    const { api } = service;
+    const signUps = [];
+    for (const name of ['a', 'b', 'c']) {
+      const body = { email: `${name}@example.org`, password: 'long enough', name: '' };
+      signUps.push((await api.call('POST', '/api/auth/sign-up/email', undefined, body)).status);
+    }
+    expect(signUps).toEqual([200, 200, 429]);
+    const resets = [];
+    for (let i = 0; i < 2; i++) {
+      resets.push((await api.call('POST', '/api/auth/request-password-reset', undefined, { email: 'a@example.org' })).status);
+    }
+    expect(resets).toEqual([200, 429]);
+  });
+
   it('limits document writes per client', async () => {
     service = await startTestService({ rateLimits: { writes: 2 } });
     const device = await service.api.anonymous();
