@@ -63,6 +63,28 @@ describe('the built-in foods of the embedded database', () => {
   });
 
   it.each([
+    ['lv', 'verified_foods'],
+    ['lt', 'verified_foods'],
+    ['de', 'products_de_ciqual'],
+    ['pl', 'products_off_poland'],
+    ['by', 'products_offline'],
+    ['ua', 'products_ua_ciqual'],
+    ['ru', 'products_offline'],
+    ['us', 'products_usda'],
+    ['fr', 'products_fr_ciqual'],
+    ['usda', 'products_usda'],
+    ['everything', 'products_usda'],
+    ['verified_foods', 'verified_foods'],
+    ['default', 'products_usda'],
+  ])('takes the default foods of the source %s from %s', async (source, collection) => {
+    const stored = await defaults(source);
+    expect(stored['collection']).toBe(collection);
+    const list = stored['default_products'] as Reference[];
+    expect(list.every((ref) => ref.collection === collection)).toBe(true);
+    expect(list).toHaveLength(collection === 'products_usda' ? 10 : 0);
+  });
+
+  it.each([
     ['protein', (food: Macros) => (food.protein * 4) / food.calories],
     ['fat', (food: Macros) => (food.fat * 9) / food.calories],
     ['carbs', (food: Macros) => (food.carbohydrates * 4) / food.calories],
