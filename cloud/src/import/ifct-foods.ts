@@ -93,7 +93,7 @@ export function ifctFood(row: Record<string, string>): FoodDocument {
   return document;
 }
 
-/** The 528 foods of the tables, read row by row. */
+/** The 542 foods of the tables, read row by row. */
 export async function* ifctFoods(path = ifctCsvPath()): AsyncGenerator<FoodDocument> {
   const parser = createReadStream(path).pipe(
     parse({ columns: (headers: string[]) => headers.map(columnCode), comment: '#' }),
