@@ -25,6 +25,20 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
   ],
 };
 
+// The stored format: columns with their types and constraints, in this order.
+const EXPECTED_DEFINITIONS: Record<string, string> = {
+  config: 'key TEXT NOT NULL UNIQUE, value TEXT',
+  daily_plans: 'id INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, plan TEXT',
+  my_weight: 'id INTEGER PRIMARY KEY, date INTEGER NOT NULL UNIQUE, weight real',
+  recipes:
+    'id TEXT PRIMARY KEY, name TEXT NOT NULL, l_name TEXT NOT NULL, protein REAL, fat REAL, carbohydrates REAL, calories REAL, ' +
+    'serving REAL, favorite INTEGER, last_used INTEGER, weight_before_cooking REAL, weight_after_cooking REAL, type INTEGER, ' +
+    'products TEXT, json TEXT',
+  products:
+    'id TEXT PRIMARY KEY, name TEXT NOT NULL, l_name TEXT NOT NULL, protein REAL, fat REAL, carbohydrates REAL, calories REAL, ' +
+    'serving REAL, type INTEGER, favorite INTEGER, last_used INTEGER, v INTEGER, barcode TEXT, brand TEXT',
+};
+
 interface Setup {
   store: SQLNewStorageService;
   db: SqliteConnection;
@@ -66,6 +80,10 @@ describe('SQLNewStorageService: opening the file', () => {
     expect(transaction).toHaveBeenCalledTimes(1);
     expect(execute.mock.calls.filter(([sql]) => /CREATE|INSERT/.test(sql))).toEqual([]);
     for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) expect(await columns(db, table)).toEqual(expected);
+    const created = await db.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(Object.fromEntries(created.map((row) => [row['name'], row['sql']]))).toEqual(
+      Object.fromEntries(Object.entries(EXPECTED_DEFINITIONS).map(([table, defs]) => [table, `CREATE TABLE ${table} (${defs})`])),
+    );
 
     const user = await store.getUserInfo();
     expect(user?.settings.firstLaunch).toBe(true);
@@ -145,6 +163,18 @@ describe('SQLNewStorageService: user record', () => {
     expect(await db.query('SELECT key FROM config')).toEqual([{ key: 'user_info' }]);
     expect((await store.getUserInfo())?.uid).toBe('u2');
     expect(((await store.getRawUserInfo()) as { uid: string }).uid).toBe('u2');
+  });
+
+  it('keeps one row with the later record when two first writes overlap', async () => {
+    const { store, db } = await setup();
+    await store.init();
+    await store.deleteAllSettings();
+    store.userInfo = makeUser({ uid: 'first' });
+    const first = store.storeUserInfo();
+    store.userInfo = makeUser({ uid: 'later' });
+    await Promise.all([first, store.storeUserInfo()]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM config')).toEqual([{ n: 1 }]);
+    expect((await store.getUserInfo())?.uid).toBe('later');
   });
 
   it('fails a write that did not happen', async () => {
