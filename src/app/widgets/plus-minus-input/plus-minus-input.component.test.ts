@@ -156,6 +156,14 @@ describe('PlusMinusInputComponent long press', () => {
     expect(lifted.reports).toEqual(['50.3']);
     expect(vi.getTimerCount()).toBe(0);
 
+    // The browser takes the touch over for scrolling: no pointerup follows, the hold still ends.
+    const cancelled = hold({ value: 50 }, -0.1);
+    vi.advanceTimersByTime(200);
+    cancelled.el.querySelector('.minus-area')!.dispatchEvent(new Event('pointercancel', { bubbles: true }));
+    vi.advanceTimersByTime(500);
+    expect([cancelled.reports, cancelled.component.value]).toEqual([['49.8'], '49.8']);
+    cancelled.fixture.destroy();
+
     const destroyed = hold({ value: 50 }, 0.1);
     destroyed.fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
