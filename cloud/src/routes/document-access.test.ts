@@ -40,7 +40,7 @@ describe('documents of two accounts', () => {
     }
   });
 
-  it.each([['users'], ...OWNED.filter((c) => c !== 'user_recipes').map((c) => [c])])(
+  it.each<[string]>([['users'], ...OWNED.filter((c) => c !== 'user_recipes').map((c): [string] => [c])])(
     'keeps %s of one account away from the other',
     async (collection) => {
       const { api } = service;

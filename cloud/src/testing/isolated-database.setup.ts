@@ -1,4 +1,4 @@
-import pg from 'pg';
+import { freshDatabase } from './fresh-database.js';
 
 /**
  * Test files run side by side: with DATABASE_URL set, each file gets a fresh database of its
@@ -6,13 +6,7 @@ import pg from 'pg';
  */
 const base = process.env['DATABASE_URL'];
 if (base && !process.env['PELMIO_TEST_DATABASE']) {
-  const name = `f_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
-  const client = new pg.Client({ connectionString: base });
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  process.env['DATABASE_URL'] = url.href;
+  const { name, url } = await freshDatabase(base, 'f');
+  process.env['DATABASE_URL'] = url;
   process.env['PELMIO_TEST_DATABASE'] = name;
 }

@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { startServer, type RunningServer, type StartOptions } from '../server.js';
+import { freshDatabase } from './fresh-database.js';
 
 export interface TestService {
   server: RunningServer;
@@ -20,15 +20,7 @@ export interface TestService {
  */
 async function isolatedDatabaseUrl(): Promise<string | undefined> {
   const base = process.env['DATABASE_URL'];
-  if (!base) return undefined;
-  const name = `t_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
-  const client = new pg.Client({ connectionString: base });
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(base);
-  url.pathname = `/${name}`;
-  return url.href;
+  return base ? (await freshDatabase(base, 't')).url : undefined;
 }
 
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
