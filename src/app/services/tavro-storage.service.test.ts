@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
-import { makeMultidayPlan, makePlan, makeUser } from '../../testing/factories';
+import { makeMeasured, makeMultidayPlan, makePlan, makeProduct, makeUser } from '../../testing/factories';
 import { MemoryCloud, memoryCloud } from '../../testing/memory-cloud';
 import { DailyPlan } from '../model/daily-plan';
 import { PlanSummary } from '../model/plan-summary';
@@ -115,10 +115,10 @@ describe('TavroStorageService.storePlan', () => {
     const s = await setup();
     const plan = makePlan({ date: DAY });
     await s.storage.storePlan(plan);
-    plan.caloriesPerDay = 2000;
-    plan.totalCalories = 0;
+    plan.productsMeasured.push(makeMeasured(makeProduct({ protein: 100 }), 50));
     await s.storage.storePlan(plan);
     expect(s.storage.userInfo.plans).toHaveLength(1);
+    expect(s.storage.userInfo.plans[0].calories).toBe(200);
 
     const replacement = makePlan({ date: new Date(2024, 2, 5, 18) });
     await s.storage.storePlan(replacement);
@@ -184,6 +184,32 @@ describe('TavroStorageService.getPlan', () => {
     expect(report).toHaveBeenCalledWith('tavro-storage.getPlan', 'exception Failed to get document because the client is offline.');
   });
 
+  it('fails with "Get plan failure" when the local side fails', async () => {
+    const s = await setup({ signedIn: true });
+    const report = vi.spyOn(s.ga, 'trackException');
+    vi.spyOn(s.storage.sqlNewStorage, 'getPlan').mockRejectedValue(new Error('owner check failed'));
+    await expect(s.storage.getPlan(DAY)).rejects.toThrow('owner check failed');
+    expect(report).toHaveBeenCalledWith('Get plan failure', expect.any(Error));
+  });
+
+  it('lists the cloud plan of each day when signed in, else the local one, also after a failed cloud read', async () => {
+    const s = await setup({ signedIn: true });
+    const days = [new Date(2024, 2, 5, 9), new Date(2024, 2, 6, 9), new Date(2024, 2, 7, 9), new Date(2024, 2, 8, 9)];
+    await putCloudPlan(s, makePlan({ id: 'cloud5', uid: 'u1', date: days[0] }));
+    await s.storage.sqlNewStorage.storePlan(makePlan({ id: 'local5', uid: 'u1', date: days[0] }));
+    await s.storage.sqlNewStorage.storePlan(makePlan({ id: 'local6', uid: 'u1', date: days[1] }));
+    await s.storage.sqlNewStorage.storePlan(makePlan({ id: 'local7', uid: 'u1', date: days[2] }));
+    const cloudGet = s.storage.firestoreStorage.getPlan.bind(s.storage.firestoreStorage);
+    vi.spyOn(s.storage.firestoreStorage, 'getPlan').mockImplementation((date) =>
+      new Date(date as Date).getDate() === 7 ? Promise.reject('offline') : cloudGet(date),
+    );
+    const report = vi.spyOn(s.ga, 'trackException');
+
+    const plans = await s.storage.getPlans(days[0], days[3]);
+    expect(plans.map((p) => p?.id ?? null)).toEqual(['cloud5', 'local6', 'local7', null]);
+    expect(report).toHaveBeenCalledWith('tavro-storage.getPlans', 'exception offline');
+  });
+
   it('lists one entry per day over a range, empty where a day has no plan', async () => {
     const s = await setup();
     await s.storage.sqlNewStorage.storePlan(makePlan({ id: 'mid', date: new Date(2024, 2, 6, 9) }));
@@ -239,6 +265,12 @@ describe('TavroStorageService.getActivePlan', () => {
     expect(cycle.plans.map((p) => p.id)).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6']);
     plan!.name = 'changed';
     expect(cycle.plans.some((p) => p.name === 'changed')).toBe(false);
+  });
+
+  it('counts a date less than a day before the start as the first cycle day', async () => {
+    const s = await setup();
+    schedule(s, 7, new Date(2024, 2, 2, 0, 0));
+    expect(s.storage.getActivePlan(new Date(2024, 2, 1, 10, 0))?.name).toBe('day 0');
   });
 
   it('gives null without a scheduled plan, for an empty cycle and before the start', async () => {
