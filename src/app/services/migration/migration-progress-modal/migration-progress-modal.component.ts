@@ -8,7 +8,7 @@ import type { MigrationService } from '../../migration.service';
 import { MigrationProgress } from '../older-layout';
 
 export const SLOW_SYNC_MS = 10000;
-const TRANSLATED_STEPS = ['products', 'recipes', 'plans'];
+const STEP_TRANSLATION_KEYS = ['products', 'recipes', 'plans'];
 
 /** Shows how far a migration or the first sign-in upload has come; closes itself at 100 %. */
 @Component({
@@ -46,7 +46,7 @@ export class MigrationProgressModalComponent implements OnInit, AfterViewInit, O
 
   get stepText(): string {
     const step = this.progress.step;
-    return TRANSLATED_STEPS.includes(step) ? this.translate.instant(step) : step;
+    return STEP_TRANSLATION_KEYS.includes(step) ? this.translate.instant(step) : step;
   }
 
   /** Whole percent, halves up. */
