@@ -2,23 +2,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { HttpCloudAccount, KeyValueStorage } from '../../src/app/platform/cloud-account/cloud-account.http';
+import { HttpCloudAccount } from '../../src/app/platform/cloud-account/cloud-account.http';
+import { MemoryKeyValueStorage } from '../../src/app/platform/cloud-account/cloud-account.memory';
 import { HttpDocumentStore } from '../../src/app/platform/documents/document-store.http';
 import { startServer, type StartOptions } from '../src/server.js';
 
 /** The browser storage of one device. */
-export class DeviceStorage implements KeyValueStorage {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+export class DeviceStorage extends MemoryKeyValueStorage {}
 
 /** One phone running the app's cloud layers against the service. */
 export interface Device {

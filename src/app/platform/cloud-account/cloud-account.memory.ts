@@ -1,6 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CloudAccount, CloudUser, IdTokenCredential } from './cloud-account';
+import { KeyValueStorage } from './cloud-account.http';
 
 interface MemoryAccount {
   user: CloudUser;
@@ -10,6 +11,20 @@ interface MemoryAccount {
 export interface SentEmail {
   kind: 'verification' | 'password-reset';
   email: string;
+}
+
+/** Browser storage held in memory, for tests of the HTTP form. */
+export class MemoryKeyValueStorage implements KeyValueStorage {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }
 
 /** An account service held in memory, for tests of the services that use the account. */

@@ -1,5 +1,6 @@
 import { CloudUser } from './cloud-account';
-import { HttpCloudAccount, KeyValueStorage } from './cloud-account.http';
+import { HttpCloudAccount } from './cloud-account.http';
+import { MemoryKeyValueStorage } from './cloud-account.memory';
 
 const BASE = 'http://cloud.test';
 const SERVICE_USER = { id: 'u1', email: 'ann@example.com', name: 'ann@example.com', image: null, emailVerified: false };
@@ -11,22 +12,9 @@ function json(status: number, body: unknown, headers: Record<string, string> = {
   });
 }
 
-class MapStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 type FetchMock = ReturnType<typeof vi.fn<(input: string, init: RequestInit) => Promise<Response>>>;
 
-function account(fetchMock: FetchMock, storage = new MapStorage()): HttpCloudAccount {
+function account(fetchMock: FetchMock, storage = new MemoryKeyValueStorage()): HttpCloudAccount {
   return new HttpCloudAccount({ baseUrl: BASE + '/', storage, fetch: fetchMock });
 }
 
@@ -62,8 +50,8 @@ describe('HttpCloudAccount session', () => {
   });
 
   describe('restored after a reload', () => {
-    async function signedInStorage(): Promise<MapStorage> {
-      const storage = new MapStorage();
+    async function signedInStorage(): Promise<MemoryKeyValueStorage> {
+      const storage = new MemoryKeyValueStorage();
       const fetchMock: FetchMock = vi.fn();
       fetchMock.mockResolvedValue(json(200, { token: 'tok', user: SERVICE_USER }));
       await account(fetchMock, storage).signInWithEmailAndPassword('ann@example.com', 'secret1');
@@ -109,7 +97,7 @@ describe('HttpCloudAccount session', () => {
     const fetchMock: FetchMock = vi.fn();
     fetchMock.mockResolvedValueOnce(json(200, { token: 'tok', user: SERVICE_USER }));
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const storage = new MapStorage();
+    const storage = new MemoryKeyValueStorage();
     const cloud = account(fetchMock, storage);
     await cloud.signInWithEmailAndPassword('ann@example.com', 'secret1');
 
@@ -123,7 +111,7 @@ describe('HttpCloudAccount session', () => {
   it('keeps one anonymous identity for the device and never reports it as signed in', async () => {
     const fetchMock: FetchMock = vi.fn();
     fetchMock.mockResolvedValue(json(200, { token: 'anon', user: { id: 'a1', email: 'temp@anon' } }));
-    const storage = new MapStorage();
+    const storage = new MemoryKeyValueStorage();
     const cloud = account(fetchMock, storage);
 
     const [first, second] = await Promise.all([cloud.anonymousToken(), cloud.anonymousToken()]);
