@@ -165,9 +165,12 @@ describe('documents of two accounts', () => {
 
   it('keeps every document and session across a restart on the same data', async () => {
     const { api } = service;
-    const before = await api.query(ann.token, 'plans', [{ field: 'uid', value: ann.uid }]);
+    const annsDocuments = () =>
+      Promise.all(['users', ...OWNED].map(async (collection) => (await api.query(ann.token, collection, [], 500)).body));
+    const before = await annsDocuments();
+    expect(before.every((answer) => answer.documents.length > 0)).toBe(true);
     await service.restart();
-    expect((await api.query(ann.token, 'plans', [{ field: 'uid', value: ann.uid }])).body).toEqual(before.body);
+    expect(await annsDocuments()).toEqual(before);
     expect((await api.doc(bob.token, 'GET', 'plans', `plan-${bob.uid}`)).status).toBe(200);
     expect((await api.doc(undefined, 'GET', 'mess_products', 'food-1')).status).toBe(200);
     const signIn = await api.call('POST', '/api/auth/sign-in/email', undefined, { email: 'ann@example.org', password: 'correct horse 1' });
