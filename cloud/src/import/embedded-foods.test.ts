@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_PRODUCTS_COLLECTIONS } from '../search/food-sources.js';
 import { loadEmbeddedFoods } from './embedded-foods.js';
-import { startTestService, type TestService } from '../testing/test-server.js';
+import { startServiceWithBuiltInFoods } from '../search/search-test-client.js';
+import type { TestService } from '../testing/test-server.js';
 
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService();
-  // Only the embedded database loads the tables by itself; a server's foods come from imports.
-  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
+  service = await startServiceWithBuiltInFoods();
 });
 
 afterAll(async () => {

@@ -11,9 +11,8 @@ import { DocumentStore } from '../../../src/app/platform/documents/document-stor
 import { HostedSearch } from '../../../src/app/platform/search/hosted-search';
 import { HttpHostedSearch, SEARCH_FETCH } from '../../../src/app/platform/search/http-hosted-search';
 import { device } from '../../test/app-cloud-layers';
-import { loadEmbeddedFoods } from '../import/embedded-foods.js';
-import { startTestService, type TestService } from '../testing/test-server.js';
-import { documentId, search } from './search-test-client.js';
+import type { TestService } from '../testing/test-server.js';
+import { documentId, search, startServiceWithBuiltInFoods } from './search-test-client.js';
 
 const USA = 'products-usa-search-engine';
 const [MAIN, FALLBACK_1, FALLBACK_2] = ['http://main.search.test', 'http://fallback-1.search.test', 'http://fallback-2.search.test'];
@@ -46,8 +45,7 @@ class SearchNetwork {
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService();
-  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
+  service = await startServiceWithBuiltInFoods();
 });
 
 afterAll(async () => {

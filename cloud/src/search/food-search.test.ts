@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadEmbeddedFoods } from '../import/embedded-foods.js';
-import { startTestService, type TestService } from '../testing/test-server.js';
+import type { TestService } from '../testing/test-server.js';
 import { EMBEDDED_SEARCH_KEY } from './search-key.js';
-import { documentId, search } from './search-test-client.js';
+import { documentId, search, startServiceWithBuiltInFoods } from './search-test-client.js';
 
 const USA = 'products-usa-search-engine';
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService();
-  // Only the embedded database loads the tables by itself; a server's foods come from imports.
-  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
+  service = await startServiceWithBuiltInFoods();
 });
 
 afterAll(async () => {

@@ -1,4 +1,5 @@
-import type { ApiAnswer, ApiClient } from '../testing/test-server.js';
+import { loadEmbeddedFoods } from '../import/embedded-foods.js';
+import { startTestService, type ApiAnswer, type ApiClient, type TestService } from '../testing/test-server.js';
 import { EMBEDDED_SEARCH_KEY } from './search-key.js';
 
 export interface SearchAnswer {
@@ -34,4 +35,11 @@ export function search(
 /** The document id of a hit, as the app reads it: without the language prefix. */
 export function documentId(hitId: string): string {
   return hitId.replace(/^(fr|en|ru|de|pl|uk|ua|lv|lt)_/, '');
+}
+
+/** A service holding the built-in foods: the embedded database loads them by itself, a server's come from imports. */
+export async function startServiceWithBuiltInFoods(): Promise<TestService> {
+  const service = await startTestService();
+  if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
+  return service;
 }
