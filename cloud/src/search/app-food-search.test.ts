@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { FirestoreProductService } from '../../../src/app/food/firestore-product.service';
 import { SEARCH_SETTINGS } from '../../../src/app/food/search-settings';
-import { TYPE } from '../../../src/app/model/product';
+import { Product, TYPE } from '../../../src/app/model/product';
 import { CloudAccount } from '../../../src/app/platform/cloud-account/cloud-account';
 import { DocumentStore } from '../../../src/app/platform/documents/document-store';
 import { HostedSearch } from '../../../src/app/platform/search/hosted-search';
@@ -146,6 +146,19 @@ describe('the app’s food search on the running service', () => {
         JSON.stringify(rows[0].data),
       ]);
     }
+  });
+
+  it('creates the shared pool copy on an edit whose first write never landed, and updates it on the next', async () => {
+    const { foods } = phone();
+    const food = Product.fromObject({ name: 'Plum cake', calories: 320, protein: 5, fat: 12, carbohydrates: 48 });
+
+    const id = await foods.updateCustomProductInMess(food, 'us', 'en');
+    food.name = 'Plum cake, iced';
+    await foods.updateCustomProductInMess(food, 'us', 'en');
+
+    const stored = await service.api.doc(undefined, 'GET', 'mess_products', id);
+    expect(stored.status).toBe(200);
+    expect(stored.body['data']).toMatchObject({ name: 'Plum cake, iced', collection: 'mess_products', type: TYPE.USER_PRODUCT, country: 'us' });
   });
 
   it('finds another user’s food by barcode only through the shared pool', async () => {
