@@ -12,12 +12,14 @@ function fakeFetch(status = 200, body: unknown = {}) {
 describe('HttpAnalyticsPlatform', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('posts the queued items in one batch after the delay, each with client id and time', async () => {
+  it('posts the queued items in one batch after the delay, in the form the service takes, with client id and time', async () => {
     vi.useFakeTimers();
     const { calls, fetchFn } = fakeFetch();
     const platform = new HttpAnalyticsPlatform({ baseUrl: 'http://cloud.test/', fetchFn, storage: null, flushDelayMs: 1000 });
+    platform.send({ kind: 'event', name: 'analytics', params: { a_label: 'init' } });
     platform.send({ kind: 'view', name: 'main.page' });
-    platform.send({ kind: 'event', name: 'water', params: { action: 'increase' } });
+    platform.send({ kind: 'event', name: 'water', params: { action: 'increase', label: '250', value: 250 } });
+    platform.send({ kind: 'exception', message: 'Get plan failure', frames: [{ fileName: 'main.js', lineNumber: 1 }], fatal: false });
     expect(calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
 
@@ -26,9 +28,12 @@ describe('HttpAnalyticsPlatform', () => {
     expect(calls[0].init.method).toBe('POST');
     const { items } = JSON.parse(String(calls[0].init.body));
     const clientId = await platform.clientId();
+    // The service refuses a batch over an event without an action text.
     expect(items).toEqual([
+      { kind: 'event', category: 'analytics', action: '', a_label: 'init', clientId, at: expect.any(String) },
       { kind: 'view', name: 'main.page', clientId, at: expect.stringMatching(/Z$/) },
-      { kind: 'event', name: 'water', params: { action: 'increase' }, clientId, at: expect.any(String) },
+      { kind: 'event', category: 'water', action: 'increase', label: '250', value: 250, clientId, at: expect.any(String) },
+      { kind: 'exception', message: 'Get plan failure', frames: [{ fileName: 'main.js', lineNumber: 1 }], fatal: false, clientId, at: expect.any(String) },
     ]);
   });
 

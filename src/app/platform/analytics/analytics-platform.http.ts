@@ -36,7 +36,7 @@ export class HttpAnalyticsPlatform extends AnalyticsPlatform {
   }
 
   send(item: AnalyticsItem): void {
-    this.queue.push({ ...item, clientId: this.ensureClientId(), at: new Date().toISOString() });
+    this.queue.push({ ...wireForm(item), clientId: this.ensureClientId(), at: new Date().toISOString() });
     if (this.queue.length >= (this.options.maxBatch ?? 20)) void this.flush();
     else this.timer ??= setTimeout(() => void this.flush(), this.options.flushDelayMs ?? 2000);
   }
@@ -96,6 +96,13 @@ export class HttpAnalyticsPlatform extends AnalyticsPlatform {
     this.id = id;
     return id;
   }
+}
+
+// The service takes an event's category and parameters side by side in the item, and refuses a
+// whole batch over one event without an action text (the init event has none).
+function wireForm(item: AnalyticsItem): Record<string, unknown> {
+  if (item.kind !== 'event') return { ...item };
+  return { kind: 'event', category: item.name, action: '', ...item.params };
 }
 
 function safeLocalStorage(): Storage | null {
