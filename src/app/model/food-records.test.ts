@@ -104,9 +104,12 @@ describe('food energy and macro tests', () => {
 });
 
 describe('ProductExtended.fromObject', () => {
-  it('reads the detail values, 0 when missing, and keeps the nutrient lines', () => {
+  it('reads the detail values, 0 when missing, a trans fat without data as missing, and keeps the nutrient lines', () => {
     const food = ProductExtended.fromObject({ protein: 3, sodium: 44, transFat: 'No data', nutrients: [{ key: 'calcium', value: 120 }] });
-    expect(food).toMatchObject({ sodium: 44, transFat: 'No data', sugars: 0, alcohol: 0, calories: 12 });
+    expect(food).toMatchObject({ sodium: 44, transFat: null, sugars: 0, alcohol: 0, calories: 12 });
+    expect(ProductExtended.fromObject({ transFat: null }).transFat).toBeNull();
+    expect(ProductExtended.fromObject({ transFat: '0.2' }).transFat).toBe('0.2');
+    expect(ProductExtended.fromObject({}).transFat).toBe(0);
     expect(food.nutrients).toEqual([{ key: 'calcium', value: 120 }]);
     expect(ProductExtended.fromObject({}).nutrients).toEqual([]);
   });

@@ -63,7 +63,7 @@ describe('JSON round trip', () => {
     [
       'ProductExtended',
       () => makeProductExtended({ name: 'Milk', protein: 3, fat: 3.2, carbohydrates: 4.7, serving: 200, sodium: 44,
-        transFat: 'No data', nutrients: [new Nutrient('Calcium', 'calcium', 120, 'mg', 'usda')] }),
+        transFat: null, nutrients: [new Nutrient('Calcium', 'calcium', 120, 'mg', 'usda')] }),
       (v) => ProductExtended.fromObject(v),
     ],
     [
