@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 
 import { UtilService } from './model/util.service';
+import { SettingsService } from './services/settings.service';
 
 @Component({
   selector: 'app-root',
@@ -10,6 +11,10 @@ import { UtilService } from './model/util.service';
 })
 export class AppComponent {
   readonly appName = 'Pelmio';
+
+  // Made with the root component, the settings bring the storage facade, whose start-up opens the
+  // local database and settles the user record.
+  readonly settings = inject(SettingsService);
 
   constructor() {
     // Callers use UtilService statically; made here, its text helpers follow the active language.
