@@ -2,13 +2,7 @@ import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
 import { allowedEdits, deletions, editDistance, lexeme, searchTokens } from './search-text.js';
 
-export interface FoodHit {
-  collection: string;
-  id: string;
-  lang: string;
-  description: string;
-  brandName: string | null;
-  brandOwner: string | null;
+export interface FoodHit extends Omit<FoodEntry, 'macros'> {
   score: number;
 }
 
