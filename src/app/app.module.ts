@@ -6,7 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
-import { TranslationRootModule } from './services/translation-root.module';
+import { TranslationRootModule } from './services/i18n/translation-root.module';
 
 @NgModule({
   declarations: [AppComponent],
