@@ -67,6 +67,19 @@ export class Device {
     ) as Promise<T>;
   }
 
+  /** Calls a service method with a record built from JSON first ("DailyPlan", "UserInfo", ...). */
+  callWithRecord<T = unknown>(service: string, method: string, record: string, value: unknown): Promise<T> {
+    return this.page.evaluate(
+      async ([name, m, r, v]) => {
+        const bridge = window.pelmioBridge!;
+        const target = bridge.get(name) as Record<string, (...x: unknown[]) => unknown>;
+        const answer = await target[m]!(bridge.record(r, v));
+        return answer === undefined ? undefined : JSON.parse(JSON.stringify(answer));
+      },
+      [service, method, record, value] as const,
+    ) as Promise<T>;
+  }
+
   /** Reads a property path of a service ("userInfo.settings"), as JSON. */
   read<T = unknown>(service: string, path: string): Promise<T> {
     return this.page.evaluate(
