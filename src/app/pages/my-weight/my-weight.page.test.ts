@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { dayjs } from '../../calendar/dayjs-setup';
@@ -24,6 +25,7 @@ function setUp(units = 'kg', weights: WeightEntry[] = []) {
   };
   TestBed.configureTestingModule({
     providers: [
+      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: TavroStorageService, useValue: storage },
       { provide: SettingsService, useValue: { weightUnits: units, language: 'en', ready: () => Promise.resolve() } },
       { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import type { ChartDataset, Chart as ChartType, ChartEvent } from 'chart.js';
 
 import { dayjs } from '../../calendar/dayjs-setup';
@@ -23,6 +23,7 @@ const SAVE_DELAY_MS = 2000;
 })
 export class MyWeightPage implements OnInit, OnDestroy {
   private readonly storage = inject(TavroStorageService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly settings = inject(SettingsService);
   private readonly ga = inject(TavroAnalyticsService);
 
@@ -151,6 +152,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
       const selected = this.slotOf(this.date);
       this.selectedDayIndex = selected >= 0 && selected < count - 1 ? selected : -1;
       this.draw(data);
+      this.cdr.detectChanges();
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/lazy';
 import type { Chart as ChartType } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
@@ -25,6 +25,7 @@ const PLANNED_COLOUR = '#36a2eb';
 export class OverviewPage implements OnInit, OnDestroy {
   readonly ss = inject(StatisticsPeriodService);
   private readonly storage = inject(TavroStorageService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly settings = inject(SettingsService);
 
@@ -38,6 +39,8 @@ export class OverviewPage implements OnInit, OnDestroy {
   /** Listed days whose plan could not be read. */
   skipped = 0;
   caloriesChart?: ChartType;
+  /** The chart's figures per day, for screen readers. */
+  days: { label: string; eaten: number | null; planned: number | null }[] = [];
   private overlay?: HTMLIonLoadingElement;
 
   private readonly builds = new LatestOnly();
@@ -90,7 +93,9 @@ export class OverviewPage implements OnInit, OnDestroy {
     this.dp = summaryPlan(this.sums);
     const readable = weights.map((w) => w.weight).filter((w) => Number.isFinite(w) && w > 0);
     this.averageWeight = readable.length ? readable.reduce((a, b) => a + b, 0) / readable.length : undefined;
-    return this.draw(from, to);
+    const drawn = this.draw(from, to);
+    this.cdr.detectChanges();
+    return drawn;
   }
 
   private draw(from: Date, to: Date): boolean {
@@ -103,6 +108,7 @@ export class OverviewPage implements OnInit, OnDestroy {
       eaten[index] = Number(plan.totalCalories) || 0;
       planned[index] = Number(plan.caloriesPerDay) || 0;
     }
+    this.days = labels.map((label, i) => ({ label, eaten: eaten[i]!, planned: planned[i]! }));
     const canvas = this.canvas?.nativeElement;
     if (!canvas) return false;
     this.caloriesChart?.destroy();

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -13,6 +14,7 @@ function setUp(getPlans: (from: Date, to: Date) => Promise<(DailyPlan | null)[]>
   const period = { from: new Date(2027, 1, 1), to: new Date(2027, 1, 7, 23, 59, 59, 999), daysInPeriod: 7, rangeChange: new Subject() };
   TestBed.configureTestingModule({
     providers: [
+      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: StatisticsPeriodService, useValue: period },
       { provide: TavroStorageService, useValue: { getPlans, userInfo: { plans: [] } } },
     ],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { numToStr } from '../../../model/number-formats';
@@ -24,6 +24,7 @@ export interface MacroRow {
 export class ProtFatCarbsPage implements OnInit, OnDestroy {
   readonly ss = inject(StatisticsPeriodService);
   private readonly storage = inject(TavroStorageService);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   sums: PeriodSums = emptySums();
   daysInPeriod = 1;
@@ -56,6 +57,7 @@ export class ProtFatCarbsPage implements OnInit, OnDestroy {
     if (!this.builds.isLatest(build)) return;
     this.sums = sumPlans(plans);
     this.skipped = skipped;
+    this.cdr.detectChanges();
   }
 
   rows(divisor = 1): MacroRow[] {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { dayjs } from '../../../calendar/dayjs-setup';
@@ -16,6 +16,7 @@ import { signedOneDecimal, weightChange } from '../weight-change';
 export class WeightPage implements OnInit, OnDestroy {
   readonly ss = inject(StatisticsPeriodService);
   private readonly storage = inject(TavroStorageService);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   periodChange = 0;
   pastWeekChange?: number;
@@ -41,7 +42,9 @@ export class WeightPage implements OnInit, OnDestroy {
   async countPeriodChange(): Promise<void> {
     const build = this.builds.next();
     const records = await this.storage.getWeights(this.ss.from, this.ss.to);
-    if (this.builds.isLatest(build)) this.periodChange = weightChange(records) ?? 0;
+    if (!this.builds.isLatest(build)) return;
+    this.periodChange = weightChange(records) ?? 0;
+    this.cdr.detectChanges();
   }
 
   /** The previous week, the previous month and the last two years; they do not follow the period. */
@@ -52,7 +55,9 @@ export class WeightPage implements OnInit, OnDestroy {
     const read = (from: dayjs.Dayjs, to: dayjs.Dayjs, set: (value: number) => void) =>
       void this.storage.getWeights(from.toDate(), to.toDate()).then((records) => {
         const change = weightChange(records);
-        if (change !== undefined) set(change);
+        if (change === undefined) return;
+        set(change);
+        this.cdr.detectChanges();
       });
     read(now.subtract(2, 'year'), now, (v) => (this.allTimeChange = v));
     read(lastMonth.startOf('month'), lastMonth.endOf('month'), (v) => (this.pastMonthChange = v));
