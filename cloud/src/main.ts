@@ -1,5 +1,8 @@
 import { startServer } from './server.js';
 
+// Files the service makes (database, mails, secret) are for its own user only.
+process.umask(0o077);
+
 const server = await startServer({ logger: true });
 process.stdout.write(`Pelmio cloud service listening on ${server.url} (${server.db.kind} database)\n`);
 
