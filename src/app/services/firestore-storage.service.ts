@@ -111,6 +111,27 @@ export class FirestoreStorageService {
     }
   }
 
+  /**
+   * Writes the plans with an owner in batches. Unlike `pushPlanToFireStore` a failure is reported
+   * and fails the call: an upload must not count as done while plans are missing from the cloud.
+   */
+  async pushPlansToFireStore(plans: DailyPlan[]): Promise<void> {
+    if (!this.firebaseUser) return;
+    const owned = plans.filter((plan) => plan.uid && plan.id);
+    if (!owned.length) return;
+    try {
+      await this.documents.setMany(
+        this.config.USER_PLANS_COLLECTION,
+        owned.map((plan) => ({ id: plan.id!, data: plan as unknown as DocumentData })),
+      );
+    } catch (error) {
+      console.log('pushPlansToFireStore failed', error);
+      this.ga.trackEvent('ERROR', 'pushPlansToFireStore', JSON.stringify(error));
+      this.ga.trackException('ERROR', 'pushPlansToFireStore' + JSON.stringify(error));
+      throw error;
+    }
+  }
+
   async recipeById(id: string): Promise<Recipe | null> {
     const data = await this.documents.get(this.config.USER_RECIPES_COLLECTION, id);
     return Object.keys(data).length ? Recipe.fromObject(data) : null;
@@ -137,7 +158,8 @@ export class FirestoreStorageService {
   async getPlanConfigurations(): Promise<PlanConfigurations> {
     const configurations: PlanConfigurations = { single: [], multi: [] };
     if (!this.userInfo.uid) return configurations;
-    const found = await this.documents.query(this.config.USER_PLANS_CONFIGURATION_COLLECTION, [
+    // Every page: a query answers at most one page of documents.
+    const found = await this.documents.queryAll(this.config.USER_PLANS_CONFIGURATION_COLLECTION, [
       { field: 'uid', value: this.userInfo.uid },
     ]);
     for (const { data } of found) {

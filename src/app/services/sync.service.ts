@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FirestoreConfigService } from '../food/firestore-config.service';
+import { DailyPlan } from '../model/daily-plan';
 import { newId } from '../model/model-helpers';
 import { PlanSummary } from '../model/plan-summary';
 import { Product, ProductReference, TYPE } from '../model/product';
@@ -10,6 +11,23 @@ import { FirestoreStorageService } from './firestore-storage.service';
 import { repointReferences, userFoodCollection } from './migration/older-layout';
 import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroAnalyticsService } from './tavro-analytics.service';
+
+/** Cloud reads of the plan check run this many at a time, so that a long plan index does not flood the connection. */
+const PLAN_READS_AT_ONCE = 8;
+
+/** `work` for every item, at most `width` at a time; the results in the items' order. */
+async function inTurns<T, R>(items: T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, worker));
+  return results;
+}
 
 /**
  * Uploads what the user record refers to and the account's cloud space lacks: own foods, recipes
@@ -68,29 +86,34 @@ export class SyncService {
     await this.firestoreStorage.storeRecipe(recipe);
   }
 
-  /** Plan writes to the cloud report and swallow their own failures; they never fail this. */
+  /**
+   * The plans the cloud lacks go up in batches, within the service's write limits. A failed batch
+   * fails this, so that an interrupted first upload is taken up again rather than counted as done.
+   */
   async syncUserPlans(record: UserInfo): Promise<void> {
     void this.ga.trackEvent('sync', 'user plans start');
-    await Promise.all(record.plans.map((entry) => this.syncPlan(record, entry)));
+    const found = await inTurns(record.plans, PLAN_READS_AT_ONCE, (entry) => this.localPlanToUpload(record, entry));
+    await this.firestoreStorage.pushPlansToFireStore(found.filter((plan): plan is DailyPlan => plan !== null));
     void this.ga.trackEvent('sync', 'user plans end');
     await this.firestoreStorage.updateUserInfo();
   }
 
-  private async syncPlan(record: UserInfo, entry: PlanSummary): Promise<void> {
-    if (!entry) return;
+  /** The local plan of the entry's day when the cloud has none; its id, given if missing, goes into the entry. */
+  private async localPlanToUpload(record: UserInfo, entry: PlanSummary): Promise<DailyPlan | null> {
+    if (!entry) return null;
     try {
-      if (await this.firestoreStorage.getPlan(entry.date as Date | string)) return;
+      if (await this.firestoreStorage.getPlan(entry.date as Date | string)) return null;
     } catch (error) {
-      if (!UtilService.isDocumentNotFound(error)) return;
+      if (!UtilService.isDocumentNotFound(error)) return null;
     }
     // Hands out only plans without an owner or of the record's account.
     const plan = await this.sqlNewStorage.getPlan(entry.date as Date | string);
-    if (!plan) return;
+    if (!plan) return null;
     plan.uid ||= record.uid;
     plan.id ||= newId();
     entry.id = plan.id;
     this.sqlNewStorage.storePlan(plan).catch((error) => console.log('sync: local plan write failed', error));
-    await this.firestoreStorage.pushPlanToFireStore(plan);
+    return plan;
   }
 
   /** The reference, favourites and recent foods follow the uploaded thing's id, kind and collection. */
