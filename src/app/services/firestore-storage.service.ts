@@ -80,8 +80,7 @@ export class FirestoreStorageService {
       const clientId = await this.ga.getVar('&cid');
       this.ga.trackEvent('WTF ' + clientId, 'getPlan in firestore-storage, no date ', String(date));
     }
-    const day = date ? dayStart(date) : NaN;
-    const entry = this.userInfo.plans.find((summary) => summary.date && dayStart(summary.date) === day);
+    const entry = this.planEntryOf(date);
     if (!entry?.id) {
       this.ga.trackEvent('Firestore', 'getPlan no plan ' + JSON.stringify(date));
       return null;
@@ -90,6 +89,19 @@ export class FirestoreStorageService {
     const plan = DailyPlan.fromObject(await this.documents.get(this.config.USER_PLANS_COLLECTION, entry.id));
     plan.id = entry.id;
     return plan;
+  }
+
+  /** The first entry of the record's plan index on the day of `date`. */
+  planEntryOf(date: Date | string | undefined): PlanSummary | undefined {
+    const day = date ? dayStart(date) : NaN;
+    return this.userInfo.plans.find((summary) => summary.date && dayStart(summary.date) === day);
+  }
+
+  /** The ids of the plans the cloud holds for the record's account, read over every page; fails when the query fails. */
+  async cloudPlanIds(): Promise<string[]> {
+    if (!this.firebaseUser || !this.userInfo.uid) return [];
+    const found = await this.documents.queryAll(this.config.USER_PLANS_COLLECTION, [{ field: 'uid', value: this.userInfo.uid }]);
+    return found.map((document) => document.id);
   }
 
   async getPlansForCalendar(from: Date | string, to: Date | string): Promise<PlanSummary[]> {

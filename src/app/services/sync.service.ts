@@ -12,23 +12,6 @@ import { repointReferences, userFoodCollection } from './migration/older-layout'
 import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroAnalyticsService } from './tavro-analytics.service';
 
-/** Cloud reads of the plan check run this many at a time, so that a long plan index does not flood the connection. */
-const PLAN_READS_AT_ONCE = 8;
-
-/** `work` for every item, at most `width` at a time; the results in the items' order. */
-async function inTurns<T, R>(items: T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(width, items.length) }, worker));
-  return results;
-}
-
 /**
  * Uploads what the user record refers to and the account's cloud space lacks: own foods, recipes
  * and day plans. What the cloud holds already is left alone, so a second run writes nothing again.
@@ -92,20 +75,22 @@ export class SyncService {
    */
   async syncUserPlans(record: UserInfo): Promise<void> {
     void this.ga.trackEvent('sync', 'user plans start');
-    const found = await inTurns(record.plans, PLAN_READS_AT_ONCE, (entry) => this.localPlanToUpload(record, entry));
+    // One paged query instead of a read per day: what the cloud holds of the account's plans.
+    const held = new Set(await this.firestoreStorage.cloudPlanIds());
+    const found = await Promise.all(record.plans.map((entry) => this.localPlanToUpload(record, entry, held)));
     await this.firestoreStorage.pushPlansToFireStore(found.filter((plan): plan is DailyPlan => plan !== null));
     void this.ga.trackEvent('sync', 'user plans end');
     await this.firestoreStorage.updateUserInfo();
   }
 
-  /** The local plan of the entry's day when the cloud has none; its id, given if missing, goes into the entry. */
-  private async localPlanToUpload(record: UserInfo, entry: PlanSummary): Promise<DailyPlan | null> {
+  /**
+   * The local plan of the entry's day unless the cloud holds the plan that the record lists first
+   * for that day; its id, given if missing, goes into the entry.
+   */
+  private async localPlanToUpload(record: UserInfo, entry: PlanSummary, held: Set<string>): Promise<DailyPlan | null> {
     if (!entry) return null;
-    try {
-      if (await this.firestoreStorage.getPlan(entry.date as Date | string)) return null;
-    } catch (error) {
-      if (!UtilService.isDocumentNotFound(error)) return null;
-    }
+    const listed = this.firestoreStorage.planEntryOf(entry.date as Date | string);
+    if (listed?.id && held.has(listed.id)) return null;
     // Hands out only plans without an owner or of the record's account.
     const plan = await this.sqlNewStorage.getPlan(entry.date as Date | string);
     if (!plan) return null;
