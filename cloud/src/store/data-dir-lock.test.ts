@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,27 +38,49 @@ describe.runIf(embedded)('the embedded data directory', () => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it('refuses a second process on the same directory, naming it, and frees the directory on close', async () => {
+  it('refuses a second process on the same directory, with a message naming it', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'pelmio-lock-'));
     const first = await start();
     await expect(start()).rejects.toThrow(`The data directory ${dataDir} is in use by another service process (pid ${process.pid})`);
+    expect((await fetch(`${first.url}/v1/config/x`)).status).toBe(200);
 
+    await first.close();
+    servers.splice(0);
     const other = otherProcess();
     try {
-      await first.close();
-      servers.splice(0);
       await writeFile(join(dataDir, LOCK_FILE), `${other.pid}\n`);
       await expect(start()).rejects.toThrow(`(pid ${other.pid})`);
     } finally {
       other.stop();
     }
-    await other.ended;
-    // The holder died without cleaning up, as after kill -9: its lock is stale and taken over.
-    const again = await start();
-    expect((await fetch(`${again.url}/v1/config/x`)).status).toBe(200);
-    await again.close();
+  });
+
+  it('takes over the lock of a process that has ended, and frees the directory when it stops', async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'pelmio-lock-'));
+    const ended = otherProcess();
+    ended.stop();
+    await ended.ended;
+    // As after kill -9 or a power loss: the lock file is left behind.
+    await writeFile(join(dataDir, LOCK_FILE), `${ended.pid}\n`);
+
+    const server = await start();
+    expect((await fetch(`${server.url}/v1/config/x`)).status).toBe(200);
+    expect(Number((await readFile(join(dataDir, LOCK_FILE), 'utf8')).split(' ')[0])).toBe(process.pid);
+    await server.close();
     servers.splice(0);
     expect(await readdir(dataDir)).not.toContain(LOCK_FILE);
+  });
+
+  it.runIf(process.platform === 'linux')('takes over a lock whose pid now belongs to a later process', async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'pelmio-lock-'));
+    const later = otherProcess();
+    try {
+      // The lock names the pid with a start time the running process does not have.
+      await writeFile(join(dataDir, LOCK_FILE), `${later.pid} 1\n`);
+      await expect(start()).resolves.toMatchObject({ url: expect.any(String) });
+    } finally {
+      later.stop();
+    }
   });
 
   it('makes the directory and every file under it private at start, also when it existed with open modes', async () => {

@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, readdirSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, lstatSync, mkdirSync, openSync, readdirSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const LOCK_FILE = 'service.lock';
@@ -8,9 +8,35 @@ export interface DataDirLock {
   release(): void;
 }
 
-function isAlive(pid: number): boolean {
+interface Holder {
+  pid: number;
+  /** The process's start time where the system tells it (Linux): a pid taken again by another process is no holder. */
+  started: string | null;
+}
+
+/** State and start time of a process from /proc; null where the system has no /proc. */
+function procStat(pid: number): { state: string; started: string } | null | 'gone' {
+  if (!existsSync('/proc/self/stat')) return null;
   try {
-    process.kill(pid, 0);
+    const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold spaces; the fields after it are plain.
+    const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+    return { state: fields[0] ?? '', started: fields[19] ?? '' };
+  } catch {
+    return 'gone';
+  }
+}
+
+function isAlive(holder: Holder): boolean {
+  const stat = procStat(holder.pid);
+  if (stat === 'gone') return false;
+  if (stat) {
+    // A process that has ended but not yet been reaped (zombie) holds nothing.
+    if (stat.state === 'Z' || stat.state === 'X') return false;
+    return holder.started === null || holder.started === stat.started;
+  }
+  try {
+    process.kill(holder.pid, 0);
     return true;
   } catch (error) {
     // EPERM: the process exists but belongs to another user.
@@ -18,13 +44,19 @@ function isAlive(pid: number): boolean {
   }
 }
 
-function holderOf(file: string): number | null {
+function holderOf(file: string): Holder | null {
   try {
-    const pid = Number.parseInt(readFileSync(file, 'utf8').trim(), 10);
-    return Number.isInteger(pid) && pid > 0 ? pid : null;
+    const [pidText, started] = readFileSync(file, 'utf8').trim().split(/\s+/);
+    const pid = Number.parseInt(pidText ?? '', 10);
+    return Number.isInteger(pid) && pid > 0 ? { pid, started: started ?? null } : null;
   } catch {
     return null;
   }
+}
+
+function ownStamp(): string {
+  const stat = procStat(process.pid);
+  return stat && stat !== 'gone' ? `${process.pid} ${stat.started}` : String(process.pid);
 }
 
 /**
@@ -43,7 +75,7 @@ export function lockDataDir(dir: string): DataDirLock {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = holderOf(file);
       if (holder !== null && isAlive(holder)) {
-        throw new Error(`The data directory ${dir} is in use by another service process (pid ${holder}); stop it first`);
+        throw new Error(`The data directory ${dir} is in use by another service process (pid ${holder.pid}); stop it first`);
       }
       // A lock being written has no pid yet: give its writer a moment before calling it stale.
       if (holder === null && attempt === 0) {
@@ -53,14 +85,14 @@ export function lockDataDir(dir: string): DataDirLock {
       unlinkSync(file);
       continue;
     }
-    writeSync(fd, `${process.pid}\n`);
+    writeSync(fd, `${ownStamp()}\n`);
     closeSync(fd);
     let released = false;
     return {
       release() {
         if (released) return;
         released = true;
-        if (holderOf(file) === process.pid) unlinkSync(file);
+        if (holderOf(file)?.pid === process.pid) unlinkSync(file);
       },
     };
   }
