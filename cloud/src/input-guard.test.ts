@@ -25,7 +25,7 @@ describe('hostile input', () => {
   }
 
   const plan = (inner: string) => `{"data":{"uid":"UID","x":${inner}}}`;
-  const cases: Array<[string, string, string, string | ((uid: string) => string), boolean]> = [
+  const cases: Array<[string, string, string, string, boolean]> = [
     ['a document nested 6,000 levels', 'PUT', '/v1/documents/plans/deep', plan(deep(6000)), true],
     ['a document of objects nested 6,000 levels', 'PUT', '/v1/documents/plans/deep', plan(deepObject(6000)), true],
     ['a pool food nested 6,000 levels', 'PUT', '/v1/documents/mess_products/deep', `{"data":{"name":"x","n":${deep(6000)}}}`, true],
@@ -45,10 +45,12 @@ describe('hostile input', () => {
     ['a lone surrogate in analytics', 'POST', '/v1/analytics', '{"items":[{"kind":"view","name":"\\ud800"}]}', false],
     ['an analytics date-time of "1"', 'POST', '/v1/analytics', '{"items":[{"kind":"view","name":"x","at":"1"}]}', false],
     ['a body that is no JSON', 'PUT', '/v1/documents/plans/broken', '{"data":', true],
+    ['a prototype key', 'PUT', '/v1/documents/plans/proto', '{"data":{"uid":"UID","__proto__":{"admin":true}}}', true],
+    ['a constructor prototype key', 'PUT', '/v1/documents/plans/proto', '{"data":{"uid":"UID","constructor":{"prototype":{}}}}', true],
   ];
 
   it.each(cases)('answers %s with a 4xx in the error shape, and keeps answering', async (_case, method, path, body, signed) => {
-    const text = typeof body === 'string' ? body.replace('UID', ann.uid) : body(ann.uid);
+    const text = body.replace('UID', ann.uid);
     const answer = await send(method, path, method === 'GET' ? undefined : text, signed ? ann.token : undefined);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
@@ -58,7 +60,7 @@ describe('hostile input', () => {
   });
 
   it('stores nothing of the refused documents', async () => {
-    for (const id of ['deep', 'nul', 'lone', 'broken']) {
+    for (const id of ['deep', 'nul', 'lone', 'broken', 'proto']) {
       expect((await service.api.doc(ann.token, 'GET', 'plans', id)).status).toBe(404);
     }
   });

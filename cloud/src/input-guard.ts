@@ -15,7 +15,10 @@ function badText(where: string): HttpError {
   return new HttpError('bad-request', `${where} holds a NUL character or an unpaired surrogate`);
 }
 
-/** Walks the value without recursion; throws a 400 for depth, NUL characters, unpaired surrogates and prototype keys. */
+/**
+ * Walks the value without recursion; throws a 400 for depth, NUL characters, unpaired surrogates
+ * and the prototype keys the framework's own parser refuses.
+ */
 export function checkJsonValue(root: unknown): void {
   const pending: Array<[unknown, number]> = [[root, 1]];
   while (pending.length > 0) {
@@ -32,7 +35,9 @@ export function checkJsonValue(root: unknown): void {
     }
     for (const [key, item] of Object.entries(value)) {
       if (!isStorableText(key)) throw badText('A key of the body');
-      if (key === '__proto__') throw new HttpError('bad-request', 'A key of the body is not allowed: __proto__');
+      if (key === '__proto__' || (key === 'constructor' && typeof item === 'object' && item !== null && 'prototype' in item)) {
+        throw new HttpError('bad-request', `A key of the body is not allowed: ${key}`);
+      }
       pending.push([item, depth + 1]);
     }
   }
