@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { HttpAnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform.http';
-import { FirebaseAnalytics } from '../../src/app/services/analytics-strategies';
+import { FirebaseAnalytics } from '../../src/app/services/analytics/analytics-strategies';
 import { AnalyticsStore } from '../src/store/analytics-store.js';
 import { startTestService, type TestService } from '../src/testing/test-server.js';
 

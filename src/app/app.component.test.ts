@@ -10,8 +10,8 @@ import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
 import { SqlitePlatform } from './platform/sqlite/sqlite-database';
-import { DATABASE_LOCATION, DATABASE_NAME } from './services/sql-new-storage.service';
-import { TavroStorageService } from './services/tavro-storage.service';
+import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
+import { TavroStorageService } from './services/storage/tavro-storage.service';
 
 describe('AppComponent', () => {
   const texts: Record<string, string> = { g: 'г', 'days short': 'дн.' };

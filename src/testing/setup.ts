@@ -1,2 +1,15 @@
-// Shared test set-up: nothing global yet beyond what the test builder provides.
+// Shared test set-up. jsdom has no matchMedia, which Ionic's split pane and menu ask at once.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
 export {};

@@ -10,11 +10,11 @@ import { MemorySplashScreen, SplashScreen } from '../app/platform/splash-screen/
 import { MemorySqlitePlatform } from '../app/platform/sqlite/memory-sqlite-platform';
 import { SqliteConnection, SqlitePlatform } from '../app/platform/sqlite/sqlite-database';
 import { MigrationProgress } from '../app/services/migration/older-layout';
-import { MigrationService } from '../app/services/migration.service';
+import { MigrationService } from '../app/services/migration/migration.service';
 import { SettingsService } from '../app/services/settings.service';
-import { DATABASE_LOCATION, DATABASE_NAME } from '../app/services/sql-new-storage.service';
-import { TavroAnalyticsService } from '../app/services/tavro-analytics.service';
-import { TavroStorageService } from '../app/services/tavro-storage.service';
+import { DATABASE_LOCATION, DATABASE_NAME } from '../app/services/storage/sql-new-storage.service';
+import { TavroAnalyticsService } from '../app/services/analytics/tavro-analytics.service';
+import { TavroStorageService } from '../app/services/storage/tavro-storage.service';
 import { MemoryCloud, memoryCloud } from './memory-cloud';
 
 export const APP_VERSION = '2.0.0';

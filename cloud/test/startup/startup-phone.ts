@@ -12,10 +12,10 @@ import { MemorySplashScreen, SplashScreen } from '../../../src/app/platform/spla
 import { MemorySqlitePlatform } from '../../../src/app/platform/sqlite/memory-sqlite-platform';
 import { SqliteConnection, SqlitePlatform } from '../../../src/app/platform/sqlite/sqlite-database';
 import { MigrationProgress } from '../../../src/app/services/migration/older-layout';
-import { MigrationService } from '../../../src/app/services/migration.service';
+import { MigrationService } from '../../../src/app/services/migration/migration.service';
 import { SettingsService } from '../../../src/app/services/settings.service';
-import { DATABASE_LOCATION, DATABASE_NAME } from '../../../src/app/services/sql-new-storage.service';
-import { TavroStorageService } from '../../../src/app/services/tavro-storage.service';
+import { DATABASE_LOCATION, DATABASE_NAME } from '../../../src/app/services/storage/sql-new-storage.service';
+import { TavroStorageService } from '../../../src/app/services/storage/tavro-storage.service';
 import { HttpCloudAccount } from '../../../src/app/platform/cloud-account/cloud-account.http';
 import { HttpDocumentStore } from '../../../src/app/platform/documents/document-store.http';
 import { FetchLike } from '../../../src/app/platform/cloud-account/cloud-request';

@@ -5,7 +5,7 @@ import { CLIENT_OFFLINE, DocumentStore } from '../platform/documents/document-st
 import { MemoryDocumentStore } from '../platform/documents/document-store.memory';
 import { HostedSearch } from '../platform/search/hosted-search';
 import { InMemoryHostedSearch } from '../platform/search/in-memory-hosted-search';
-import { TavroAnalyticsService } from '../services/tavro-analytics.service';
+import { TavroAnalyticsService } from '../services/analytics/tavro-analytics.service';
 import { makeProductExtended } from '../../testing/factories';
 import { offYoghurtDocument } from '../../testing/fixtures/off-food-document';
 import { usdaCheddarDocument } from '../../testing/fixtures/usda-food-document';

@@ -4,8 +4,8 @@ import { CountryAndLanguage, FirestoreProductService } from '../food/firestore-p
 import { UserInfo } from '../model/user-info';
 import { UtilService } from '../model/util.service';
 import { SettingsService } from './settings.service';
-import { TavroAnalyticsService } from './tavro-analytics.service';
-import { TavroStorageService } from './tavro-storage.service';
+import { TavroAnalyticsService } from './analytics/tavro-analytics.service';
+import { TavroStorageService } from './storage/tavro-storage.service';
 
 function setup(storedSettings: unknown, startUp: Promise<void> = Promise.resolve()) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

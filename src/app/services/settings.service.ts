@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FirestoreProductService } from '../food/firestore-product.service';
 import { Settings } from '../model/settings';
-import { TavroAnalyticsService } from './tavro-analytics.service';
-import { TavroStorageService } from './tavro-storage.service';
+import { TavroAnalyticsService } from './analytics/tavro-analytics.service';
+import { TavroStorageService } from './storage/tavro-storage.service';
 
 /**
  * Typed access to the settings inside the current user record. Accessors read the live record each

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CloudAccount, CloudUser } from '../platform/cloud-account/cloud-account';
-import { TavroAnalyticsService } from './tavro-analytics.service';
+import { TavroAnalyticsService } from './analytics/tavro-analytics.service';
 
 /**
  * The e-mail account operations of the screens and the storage facade. Failures come back unchanged

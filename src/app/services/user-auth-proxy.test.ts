@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { CloudAccount } from '../platform/cloud-account/cloud-account';
 import { memoryCloud, MemoryCloud } from '../../testing/memory-cloud';
-import { TavroAnalyticsService } from './tavro-analytics.service';
+import { TavroAnalyticsService } from './analytics/tavro-analytics.service';
 import { UserAuthProxyService } from './user-auth-proxy.service';
 
 describe('UserAuthProxyService', () => {

@@ -1,4 +1,4 @@
-import type { SqlStatement } from '../sql-new.service';
+import type { SqlStatement } from '../storage/sql-new.service';
 
 /**
  * Marks an older file from the moment it is first opened until its migration has finished: once

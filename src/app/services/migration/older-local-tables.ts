@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Recipe } from '../../model/recipe';
-import { SqlNewConfigService } from '../sql-new-config.service';
-import { SQLNewStorageService } from '../sql-new-storage.service';
-import { TavroAnalyticsService } from '../tavro-analytics.service';
+import { SqlNewConfigService } from '../storage/sql-new-config.service';
+import { SQLNewStorageService } from '../storage/sql-new-storage.service';
+import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 import { OLDER_LAYOUT_DONE as DONE, OLDER_LAYOUT_KEY, OLDER_LAYOUT_PENDING as PENDING } from './older-layout-mark';
 
 export { OLDER_LAYOUT_KEY };

@@ -6,10 +6,10 @@ import { PlanSummary } from '../../model/plan-summary';
 import { UserInfo } from '../../model/user-info';
 import { UtilService } from '../../model/util.service';
 import { DocumentStore } from '../../platform/documents/document-store';
-import { FirestoreStorageService } from '../firestore-storage.service';
-import { SqlNewConfigService } from '../sql-new-config.service';
-import { SQLNewStorageService } from '../sql-new-storage.service';
-import { TavroAnalyticsService } from '../tavro-analytics.service';
+import { FirestoreStorageService } from '../storage/firestore-storage.service';
+import { SqlNewConfigService } from '../storage/sql-new-config.service';
+import { SQLNewStorageService } from '../storage/sql-new-storage.service';
+import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 import { UserAuthProxyService } from '../user-auth-proxy.service';
 
 /** Since when the day plans stored locally have not reached the cloud; empty when nothing waits. */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { UserInfo } from '../../model/user-info';
-import { SqlNewConfigService, USER_INFO_KEY } from '../sql-new-config.service';
-import { SQLNewStorageService } from '../sql-new-storage.service';
-import { TavroAnalyticsService } from '../tavro-analytics.service';
+import { SqlNewConfigService, USER_INFO_KEY } from '../storage/sql-new-config.service';
+import { SQLNewStorageService } from '../storage/sql-new-storage.service';
+import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 
 /** Where an unreadable stored record is kept, so that the next store of the record cannot erase it. */
 export const UNREADABLE_USER_INFO_KEY = 'user_info_unreadable';

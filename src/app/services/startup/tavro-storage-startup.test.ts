@@ -8,9 +8,9 @@ import { TYPE } from '../../model/product';
 import { UtilService } from '../../model/util.service';
 import { SqlitePlatform } from '../../platform/sqlite/sqlite-database';
 import { OLDER_LAYOUT_KEY } from '../migration/older-local-tables';
-import { MigrationService } from '../migration.service';
-import { SQLNewStorageService } from '../sql-new-storage.service';
-import { TavroAnalyticsService } from '../tavro-analytics.service';
+import { MigrationService } from '../migration/migration.service';
+import { SQLNewStorageService } from '../storage/sql-new-storage.service';
+import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 import { CLOUD_PENDING_KEY } from './cloud-reattach.service';
 import { UNREADABLE_USER_INFO_KEY } from './local-record';
 

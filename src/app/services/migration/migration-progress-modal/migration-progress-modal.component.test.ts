@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { MemorySplashScreen, SplashScreen } from '../../../platform/splash-screen/splash-screen';
-import type { MigrationService } from '../../migration.service';
+import type { MigrationService } from '../migration.service';
 import { MigrationProgress } from '../older-layout';
 import { MigrationProgressModalComponent, SLOW_SYNC_MS } from './migration-progress-modal.component';
 

@@ -4,7 +4,7 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { SplashScreen } from '../../../platform/splash-screen/splash-screen';
-import type { MigrationService } from '../../migration.service';
+import type { MigrationService } from '../migration.service';
 import { MigrationProgress } from '../older-layout';
 
 export const SLOW_SYNC_MS = 10000;
