@@ -68,7 +68,7 @@ describe('the first run', () => {
       kcal: '1841',
       percents: ['30', '30', '40'],
       grams: ['138', '61', '184'],
-      perWeight: ['2.3', '1', '3.1'],
+      perWeight: ['2.3', '1.0', '3.1'],
       perWeightUnit: 'g/kg',
     });
 

@@ -191,7 +191,7 @@ describe('WizardPage', () => {
     const dp = w.page.dp!;
     expect([dp.caloriesPerDay, dp.proteinP, dp.fatP, dp.carbsP]).toEqual([1841, 30, 30, 40]);
     expect(w.grams()).toEqual(['138', '61', '184']);
-    expect(w.perWeight()).toEqual(['2.3', '1', '3.1']);
+    expect(w.perWeight()).toEqual(['2.3', '1.0', '3.1']);
     const profile = { weight: 60, height: 165, age: 30, activity: 'mature', gender: false, target: 'loose' };
     expect(w.user.profile).toEqual(expect.objectContaining(profile));
     expect(w.ga.trackEvent).toHaveBeenCalledWith('Wizard', 'finishPoll', JSON.stringify(w.user.profile));

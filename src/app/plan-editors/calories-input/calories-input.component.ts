@@ -101,9 +101,10 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
   }
 
   /** What a field shows: its own text while typed into, else the value. */
-  text(field: string, value: number | null | undefined): string {
+  text(field: string, value: number | null | undefined, decimals?: number): string {
     if (this.editing === field) return this.editingText;
-    return value === null || value === undefined || Number.isNaN(value) ? '' : String(value);
+    if (value === null || value === undefined || Number.isNaN(value)) return '';
+    return decimals === undefined ? String(value) : value.toFixed(decimals);
   }
 
   inputFocus(event: Event): void {

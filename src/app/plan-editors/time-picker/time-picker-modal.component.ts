@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, ViewEncapsulation, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 
 /** Hours and minutes in a wheel; confirms with the picked local date and time as text. */
@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/lazy';
   selector: 'app-time-picker-modal',
   templateUrl: './time-picker-modal.component.html',
   styleUrls: ['./time-picker-modal.component.scss'],
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class TimePickerModalComponent {
