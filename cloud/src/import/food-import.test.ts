@@ -167,6 +167,76 @@ describe('Ciqual import', () => {
   });
 });
 
+describe('Ciqual import of the tables as the publisher ships them', () => {
+  const tables = [fixture('ciqual-2020-alim.xml'), fixture('ciqual-2020-const.xml'), fixture('ciqual-2020-compo.xml')];
+  const food = async (collection: string, code: string) => {
+    const [document] = await byField(collection, 'ciqualCode', code);
+    expect(document, `food ${code}`).toBeDefined();
+    return document.data as Data;
+  };
+
+  it('reads Windows-1252 names with raw "<" and "&", and contents such as "< 0,05", "traces" and "-"', async () => {
+    const report = await importFoods(service.server.db, { format: 'ciqual', files: tables });
+    expect(report).toMatchObject({ foods: 5, collections: ['products_fr_ciqual'] });
+    const shandy = await food('products_fr_ciqual', '5005');
+    expect(shandy['name']).toBe('Panaché préemballé (<1° alc.)');
+    expect(shandy['nutrients']).toEqual({
+      'energy, Regulation EU No 1169/2011 (kJ)': { value: 107, units: 'kJ' },
+      'energy, Regulation EU No 1169/2011': { value: 25.4, units: 'kcal' },
+      protein: { value: 0.48, units: 'g' },
+      carbohydrate: { value: 4.93, units: 'g' },
+      fat: { value: 0, units: 'g' },
+      sugars: { value: 4.92, units: 'g' },
+      fibres: { value: 0, units: 'g' },
+      alcohol: { value: 0.5, units: 'g' },
+      'organic acids': { value: 0, units: 'g' },
+      'FA saturated': { value: 0, units: 'g' },
+      cholesterol: { value: 0, units: 'mg' },
+      sodium: { value: 1.37, units: 'mg' },
+      'vitamin B9 or Folate': { value: 5, units: 'µg' },
+    });
+    const dessert = await food('products_fr_ciqual', '13152');
+    expect(dessert['name']).toBe(
+      'Dessert de fruits, tout type de fruits (en taux de sucres : compotes allégées en sucres < desserts de fruits < compotes allégée)',
+    );
+    const dessertNutrients = dessert['nutrients'] as Data;
+    expect(dessertNutrients).not.toHaveProperty('energy, Regulation EU No 1169/2011');
+    expect(dessertNutrients).not.toHaveProperty('cholesterol');
+    expect(dessertNutrients['vitamin B9 or Folate']).toEqual({ value: 0, units: 'µg' });
+    expect(((await food('products_fr_ciqual', '25900'))['nutrients'] as Data)['organic acids']).toEqual({ value: 0, units: 'g' });
+  });
+
+  it('searches the foods without energy on the sum of their macros', async () => {
+    const { rows } = await service.server.db.query<{ calories: number }>(
+      "SELECT calories FROM food_search WHERE collection = 'products_fr_ciqual' AND description LIKE 'Dessert de fruits%'",
+    );
+    expect(rows[0].calories).toBeCloseTo(4 * 0.32 + 4 * 19.5 + 9 * 0.2, 6);
+  });
+
+  it.each([
+    ['UTF-8 with a byte-order mark', true],
+    ['UTF-8 without one', false],
+  ])('reads the same names from tables saved again as %s', async (_form, mark) => {
+    const dir = await mkdtemp(join(tmpdir(), 'ciqual-utf8-'));
+    try {
+      const files = await Promise.all(
+        tables.map(async (table, i) => {
+          const text = new TextDecoder('windows-1252').decode(await readFile(table));
+          const file = join(dir, `table-${i}.xml`);
+          await writeFile(file, (mark ? '\ufeff' : '') + text, 'utf8');
+          return file;
+        }),
+      );
+      await importFoods(service.server.db, { format: 'ciqual', files, collection: 'products_ua_ciqual' });
+      expect((await food('products_ua_ciqual', '25547'))['name']).toBe('Grilled cheese & ham sandwich, prepacked');
+      expect((await food('products_ua_ciqual', '5005'))['name']).toBe('Shandy, prepacked (<1° alcohol)');
+      expect(((await food('products_ua_ciqual', '5005'))['nutrients'] as Data)['vitamin B9 or Folate']).toEqual({ value: 5, units: 'µg' });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('import arguments', () => {
   it.each([
     [[]],
