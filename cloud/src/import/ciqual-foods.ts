@@ -3,6 +3,7 @@ import { open } from 'node:fs/promises';
 import type { FoodDocument } from '../search/food-entry.js';
 import { urlSafeId } from './food-ids.js';
 import type { FoodToStore } from './food-writer.js';
+import type { FileReport } from './import-report.js';
 
 export const CIQUAL_COLLECTIONS = ['products_fr_ciqual', 'products_de_ciqual', 'products_ua_ciqual'];
 
@@ -44,6 +45,11 @@ export function constituent(englishName: string): Constituent {
  * A content as the tables write it: "12,5" is 12.5, "1 352" is 1352; "traces" and "< 0,5" (below the
  * limit of quantification) count as 0; "-" or any other text means no data (undefined).
  */
+/** "-" or an empty cell: the table has no figure. */
+function isNoData(text: string | undefined): boolean {
+  return /^-?$/.test((text ?? '').trim());
+}
+
 export function content(text: string | undefined): number | undefined {
   const value = (text ?? '').trim().replace(/(\d)[\s\u00a0]+(?=\d)/g, '$1');
   if (/^traces$/i.test(value) || value.startsWith('<')) return 0;
@@ -146,9 +152,12 @@ interface CiqualFood {
 /**
  * The foods of the Ciqual XML tables (alim_*, const_* and compo_* files, in any
  * order). Memory grows with the number of foods (about 3,000), not with the files.
+ * What a table holds that cannot be read goes to that file's report.
  */
-export async function ciqualFoods(paths: string[], collection: string): Promise<FoodToStore[]> {
-  const tables = await Promise.all(paths.map(async (path) => ({ path, kind: await tableKind(path) })));
+export async function ciqualFoods(paths: string[], collection: string, reports: FileReport[]): Promise<FoodToStore[]> {
+  const tables = await Promise.all(
+    paths.map(async (path, i) => ({ path, kind: await tableKind(path), report: reports[i] })),
+  );
   const byKind = (kind: TableKind) => tables.filter((table) => table.kind === kind);
   const unknown = tables.filter((table) => table.kind === null);
   if (unknown.length > 0) throw new Error(`Not a Ciqual table: ${unknown.map((table) => table.path).join(', ')}`);
@@ -157,33 +166,47 @@ export async function ciqualFoods(paths: string[], collection: string): Promise<
   }
   const foods = new Map<string, CiqualFood>();
   const constituents = new Map<string, Constituent>();
-  for (const table of byKind('ALIM')) {
-    await readTable(table.path, table.kind!, (row) => {
+  for (const { path, report } of byKind('ALIM')) {
+    await readTable(path, 'ALIM', (row) => {
       const code = (row['alim_code'] ?? '').trim();
-      if (code) {
-        foods.set(code, {
-          code,
-          nameFr: row['alim_nom_fr'] ?? '',
-          nameEn: row['alim_nom_eng'] ?? '',
-          group: row['alim_grp_code'] ?? '',
-          nutrients: {},
-        });
-      }
+      if (!code) return report.problem('a food without alim_code is not read');
+      foods.set(code, {
+        code,
+        nameFr: row['alim_nom_fr'] ?? '',
+        nameEn: row['alim_nom_eng'] ?? '',
+        group: row['alim_grp_code'] ?? '',
+        nutrients: {},
+      });
+      report.foods++;
     });
+    if (report.foods === 0) report.failure = 'the alim table holds no food';
   }
-  for (const table of byKind('CONST')) {
-    await readTable(table.path, table.kind!, (row) => {
+  for (const { path, report } of byKind('CONST')) {
+    let read = 0;
+    await readTable(path, 'CONST', (row) => {
       const code = (row['const_code'] ?? '').trim();
-      if (code && row['const_nom_eng']) constituents.set(code, constituent(row['const_nom_eng']));
+      if (!code || !row['const_nom_eng']) return report.problem(`constituent ${code || 'without const_code'} has no English name`);
+      constituents.set(code, constituent(row['const_nom_eng']));
+      read++;
     });
+    if (read === 0) report.failure = 'the const table holds no constituent';
   }
-  for (const table of byKind('COMPO')) {
-    await readTable(table.path, table.kind!, (row) => {
-      const food = foods.get((row['alim_code'] ?? '').trim());
+  for (const { path, report } of byKind('COMPO')) {
+    let read = 0;
+    let otherFoods = 0;
+    await readTable(path, 'COMPO', (row) => {
+      const code = (row['alim_code'] ?? '').trim();
+      const food = foods.get(code);
       const part = constituents.get((row['const_code'] ?? '').trim());
+      if (!food) return void otherFoods++;
+      if (!part) return report.problem(`food ${code}: constituent ${row['const_code'] ?? ''} is not in the const table`);
       const value = content(row['teneur']);
-      if (food && part && value !== undefined) food.nutrients[part.key] = { value, units: part.units };
+      read++;
+      if (value !== undefined) food.nutrients[part.key] = { value, units: part.units };
+      else if (!isNoData(row['teneur'])) report.problem(`food ${code}: the content "${row['teneur']}" of ${part.key} is not a number`);
     });
+    if (otherFoods > 0) report.problem(`${otherFoods} contents of foods that the alim table does not hold are left out`);
+    if (read === 0) report.failure = 'the compo table holds no content of the foods of the alim table';
   }
   return [...foods.values()].map((food) => ciqualDocument(food, collection));
 }

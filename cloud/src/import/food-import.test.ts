@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documentId, search } from '../search/search-test-client.js';
 import { startTestService, type TestService } from '../testing/test-server.js';
-import { importFoods, parseImportArgs } from './food-import.js';
+import { commandOutput, importFoods, parseImportArgs } from './food-import.js';
 import { jsonArrayItems } from './json-array-items.js';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -45,7 +45,15 @@ describe('USDA FoodData Central import', () => {
       format: 'usda',
       files: [fixture('usda-foundation.json'), fixture('usda-branded.json')],
     });
-    expect(report).toEqual({ foods: 3, collections: ['products_usda', 'products_usda_branded'], skippedLines: 0 });
+    expect(report).toEqual({
+      foods: 3,
+      collections: ['products_usda', 'products_usda_branded'],
+      skippedLines: 0,
+      files: [
+        expect.objectContaining({ foods: 2, problems: [], failure: null }),
+        expect.objectContaining({ foods: 1, problems: [], failure: null }),
+      ],
+    });
     const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar');
     expect(hit.description.raw).toBe('Cheese, cheddar "sharp" {aged}');
     expect(data).toMatchObject({ fdcId: 328637, dataType: 'Foundation', collection: 'products_usda', lang: 'en' });
@@ -74,10 +82,121 @@ describe('USDA FoodData Central import', () => {
   });
 });
 
+describe('USDA import of the files as FoodData Central gives them', () => {
+  const stored = async (fdcId: number) => {
+    const [food] = await byField('products_usda', 'description', await descriptionOf(fdcId));
+    return food.data as Data;
+  };
+  const descriptionOf = async (fdcId: number) => {
+    const { rows } = await service.server.db.query<{ description: string }>(
+      "SELECT data->>'description' AS description FROM documents WHERE data->>'fdcId' = $1",
+      [String(fdcId)],
+    );
+    return rows[0].description;
+  };
+  const searchEntry = async (description: string) => {
+    const { rows } = await service.server.db.query<{ calories: number; protein: number; fat: number; carbohydrates: number }>(
+      'SELECT calories, protein, fat, carbohydrates FROM food_search WHERE description = $1',
+      [description],
+    );
+    return rows[0];
+  };
+
+  it('keeps the sugars of a Foundation food, named "Sugars, Total NLEA", and searches it by its kcal', async () => {
+    const report = await importFoods(service.server.db, { format: 'usda', files: [fixture('usda-foundation-2019.json')] });
+    expect(report.files[0]).toMatchObject({ foods: 2, problems: [], failure: null });
+    const hummus = await stored(321358);
+    expect(hummus['foodNutrients']).toContainEqual({
+      type: 'FoodNutrient',
+      id: 2219813,
+      nutrient: { id: 1063, number: '269.3', name: 'Sugars, Total NLEA', unitName: 'g' },
+      amount: 0.34,
+    });
+    expect(await searchEntry('Hummus, commercial')).toEqual({ calories: 229, protein: 7.35, fat: 17.1, carbohydrates: 14.9 });
+    expect(await searchEntry('Kale, raw')).toEqual({ calories: 35, protein: 2.92, fat: 1.49, carbohydrates: 4.42 });
+  });
+
+  it.each([
+    [
+      'a list of API answers, values on the entry',
+      'usda-api-foods-list.json',
+      172617,
+      { type: 'FoodNutrient', number: '204', name: 'Total lipid (fat)', unitName: 'G', amount: 12.4 },
+      { calories: 4 * 20.3 + 9 * 12.4, protein: 20.3, fat: 12.4, carbohydrates: 0 },
+    ],
+    [
+      'a search answer, nutrientName and value',
+      'usda-api-search.json',
+      1484815,
+      { type: 'FoodNutrient', nutrient: { id: 1003, number: '203', name: 'Protein', unitName: 'G' }, amount: 26.1 },
+      { calories: 391, protein: 26.1, fat: 26.1, carbohydrates: 4.35 },
+    ],
+  ])('reads %s', async (_form, file, fdcId, entry, macros) => {
+    const report = await importFoods(service.server.db, { format: 'usda', files: [fixture(file)] });
+    expect(report.files[0]).toMatchObject({ problems: [], failure: null });
+    const description = await descriptionOf(fdcId);
+    const { rows } = await service.server.db.query<{ data: Data }>("SELECT data FROM documents WHERE data->>'fdcId' = $1", [String(fdcId)]);
+    expect(rows[0].data['foodNutrients']).toContainEqual(entry);
+    const found = await searchEntry(description);
+    expect(found.calories).toBeCloseTo(macros.calories, 6);
+    expect(found).toMatchObject({ protein: macros.protein, fat: macros.fat, carbohydrates: macros.carbohydrates });
+  });
+
+  it.each([
+    ['usda', 'usda-api-food.json', /it is the answer for one food, not a list of foods/, []],
+    ['usda', 'off-products.jsonl', /it holds no list of foods/, []],
+    ['off', 'off-api-answers.jsonl', /no line is a product of an Open Food Facts dump/, [
+      'line 1 is not read: it is an API answer (the product inside "product"), not a product of the dump',
+    ]],
+    ['off', 'usda-api-food.json', /no line is a product/, ['line 1 is not read: it is not JSON']],
+  ] as const)('reports a %s file it cannot read (%s) by name, and the command exits with 1', async (format, name, reason, problems) => {
+    const report = await importFoods(service.server.db, { format, files: [fixture(name)] });
+    expect(report.foods).toBe(0);
+    expect(report.files[0].failure).toMatch(reason);
+    expect(report.files[0].problems.slice(0, problems.length)).toEqual(problems);
+    const output = commandOutput(report, '0.1');
+    expect(output.exitCode).toBe(1);
+    expect(output.stdout).toEqual(['Imported 0 foods into no collection in 0.1 s']);
+    expect(output.stderr.at(-1)).toMatch(new RegExp(`^${fixture(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: no food imported: `));
+  });
+
+  it('names the items of a list that are not foods, and exits with 0 when the file gave foods', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'usda-items-'));
+    const file = join(dir, 'foods.json');
+    const good = JSON.parse(await readFile(fixture('usda-api-foods-list.json'), 'utf8'))[0];
+    await writeFile(file, JSON.stringify({ SRLegacyFoods: [good, { description: 'no id', foodNutrients: [] }, { fdcId: 7 }] }));
+    try {
+      const report = await importFoods(service.server.db, { format: 'usda', files: [file] });
+      expect(report.files[0]).toMatchObject({
+        foods: 1,
+        problems: ['SRLegacyFoods item 2 is not read: no fdcId', 'SRLegacyFoods item 3 is not read: food 7 has no foodNutrients list'],
+        failure: null,
+      });
+      expect(commandOutput(report, '0.1')).toMatchObject({
+        exitCode: 0,
+        stderr: [`${file}: SRLegacyFoods item 2 is not read: no fdcId`, `${file}: SRLegacyFoods item 3 is not read: food 7 has no foodNutrients list`],
+      });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('Open Food Facts import', () => {
   it('loads the products with a code and a name; Polish ones also into their collection', async () => {
     const report = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products.jsonl')] });
-    expect(report).toEqual({ foods: 4, collections: ['products_off_all', 'products_off_poland'], skippedLines: 1 });
+    expect(report).toEqual({
+      foods: 4,
+      collections: ['products_off_all', 'products_off_poland'],
+      skippedLines: 1,
+      files: [
+        expect.objectContaining({
+          foods: 3,
+          problems: ['line 3 is not read: it is not JSON', 'products without a code or a name, left out: 1'],
+          failure: null,
+        }),
+      ],
+    });
     const [spread] = await byField('products_off_all', 'code', '3000000000017');
     expect(spread.data).toMatchObject({ product_name: 'Pâte à tartiner aux noisettes', brands: 'Ferrando', nutrition_data_per: '100g' });
     expect(spread.data['nutriments']).toEqual({
@@ -264,7 +383,7 @@ describe('reading a big JSON list item by item', () => {
     const parts = [];
     for (let i = 0; i < bytes.length; i += chunk) parts.push(bytes.subarray(i, i + chunk));
     const items = [];
-    for await (const item of jsonArrayItems(Readable.from(parts))) items.push(item);
+    for await (const entry of jsonArrayItems(Readable.from(parts))) items.push(entry.item);
     return items;
   };
 

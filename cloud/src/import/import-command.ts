@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { servicePlugins } from '../plugins.js';
 import { openDatabase } from '../store/database.js';
 import { runMigrations, serviceMigrations } from '../store/migrations.js';
-import { importFoods, parseImportArgs } from './food-import.js';
+import { commandOutput, importFoods, parseImportArgs } from './food-import.js';
 
 // npm run import -w cloud -- <format> <file> ...: the service's database settings
 // (DATABASE_URL, else DATA_DIR); files are found from where npm was started.
@@ -19,8 +19,10 @@ async function main(args: string[]): Promise<void> {
     const started = Date.now();
     const report = await importFoods(db, request);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    process.stdout.write(`Imported ${report.foods} foods into ${report.collections.join(', ') || 'no collection'} in ${seconds} s\n`);
-    if (report.skippedLines > 0) process.stdout.write(`Skipped ${report.skippedLines} lines that are not JSON\n`);
+    const output = commandOutput(report, seconds);
+    for (const line of output.stdout) process.stdout.write(`${line}\n`);
+    for (const line of output.stderr) process.stderr.write(`${line}\n`);
+    process.exitCode = output.exitCode;
   } finally {
     await db.close();
   }
