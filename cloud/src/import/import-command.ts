@@ -6,7 +6,7 @@ import { commandOutput, importFoods, parseImportArgs } from './food-import.js';
 
 // npm run import -w cloud -- <format> <file> ...: the service's database settings
 // (DATABASE_URL, else DATA_DIR); files are found from where npm was started.
-async function main(args: string[]): Promise<void> {
+async function main(args: string[]): Promise<number> {
   const parsed = parseImportArgs(args);
   const from = process.env['INIT_CWD'] ?? process.cwd();
   const request = { ...parsed, files: parsed.files.map((file) => resolve(from, file)) };
@@ -22,13 +22,16 @@ async function main(args: string[]): Promise<void> {
     const output = commandOutput(report, seconds);
     for (const line of output.stdout) process.stdout.write(`${line}\n`);
     for (const line of output.stderr) process.stderr.write(`${line}\n`);
-    process.exitCode = output.exitCode;
+    return output.exitCode;
   } finally {
     await db.close();
   }
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
+// Set once the database is closed: closing the embedded database resets the exit code.
+main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+}, (error: unknown) => {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 });
