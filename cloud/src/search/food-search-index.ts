@@ -1,6 +1,6 @@
 import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
-import { allowedEdits, deletions, editDistance, lexeme, searchTokens } from './search-text.js';
+import { MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, queryWords, searchTokens } from './search-text.js';
 
 export interface FoodHit extends Omit<FoodEntry, 'macros'> {
   score: number;
@@ -26,10 +26,17 @@ interface MatchQuery {
   query: string;
   /** The words kept, as typed. */
   tokens: string[];
-  /** The typed words as the index holds them, joined by spaces. */
+  /** The words kept as the index holds them, a misspelt one in its nearest spelling, joined by spaces. */
   words: string;
   size: number;
   offset: number;
+}
+
+interface WordMatch {
+  /** The tsquery operand: the word as a prefix, or its near spellings. */
+  operand: string;
+  /** The word the ranking tests: as typed, or its nearest spelling. */
+  word: string;
 }
 
 /** Pages the protocol lets a client ask for. */
@@ -58,6 +65,7 @@ export class FoodSearchIndex {
         brand_name: entry.brandName,
         brand_owner: entry.brandOwner,
         search_text: descriptionTokens.join(' '),
+        head: searchTokens(entry.description.split(',')[0]).join(' '),
         name_length: [...entry.description].length,
         calories: entry.macros?.calories ?? null,
         protein: entry.macros?.protein ?? null,
@@ -68,17 +76,17 @@ export class FoodSearchIndex {
       };
     });
     await this.db.query(
-      `INSERT INTO food_search (collection, doc_id, lang, description, brand_name, brand_owner, search_text,
+      `INSERT INTO food_search (collection, doc_id, lang, description, brand_name, brand_owner, search_text, head,
          name_length, calories, protein, fat, carbohydrates, tsv)
-       SELECT r.collection, r.doc_id, r.lang, r.description, r.brand_name, r.brand_owner, r.search_text,
+       SELECT r.collection, r.doc_id, r.lang, r.description, r.brand_name, r.brand_owner, r.search_text, r.head,
          r.name_length, r.calories, r.protein, r.fat, r.carbohydrates,
          setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B')
        FROM jsonb_to_recordset($1::jsonb) AS r(collection text, doc_id text, lang text, description text,
-         brand_name text, brand_owner text, search_text text, name_length integer, calories double precision,
+         brand_name text, brand_owner text, search_text text, head text, name_length integer, calories double precision,
          protein double precision, fat double precision, carbohydrates double precision,
          description_tokens text[], brand_tokens text[])
        ON CONFLICT (collection, doc_id) DO UPDATE SET lang = excluded.lang, description = excluded.description,
-         brand_name = excluded.brand_name, brand_owner = excluded.brand_owner, search_text = excluded.search_text,
+         brand_name = excluded.brand_name, brand_owner = excluded.brand_owner, search_text = excluded.search_text, head = excluded.head,
          name_length = excluded.name_length, calories = excluded.calories, protein = excluded.protein,
          fat = excluded.fat, carbohydrates = excluded.carbohydrates, tsv = excluded.tsv`,
       [JSON.stringify(rows)],
@@ -112,9 +120,12 @@ export class FoodSearchIndex {
 
   /** One page of the foods of `collections` that match `query`, best first. */
   async search(collections: string[], query: string, size: number, current: number): Promise<FoodSearchPage> {
-    const tokens = searchTokens(query).slice(0, MAX_QUERY_WORDS);
+    const typed = queryWords(query);
+    const tokens = typed.filter((token) => token.length <= MAX_WORD_LENGTH).slice(0, MAX_QUERY_WORDS);
     const offset = (current - 1) * size;
-    if (tokens.length === 0) return this.everything(collections, size, offset);
+    if (typed.length === 0) return this.everything(collections, size, offset);
+    // Words longer than any indexed word match nothing; a query of only those has no hits.
+    if (tokens.length === 0) return { total: 0, hits: [] };
     const groups = await Promise.all(tokens.map((token) => this.alternatives(token)));
     // A word that no food holds, even misspelt, is left out; when no food holds every
     // other word, the most common one is left out, then the next: what is left is the
@@ -122,12 +133,12 @@ export class FoodSearchIndex {
     const uses = await this.uses(tokens);
     const kept = tokens
       .map((token, i) => ({ token, group: groups[i], uses: uses.get(token) ?? 0 }))
-      .filter((word) => word.group !== null) as Array<{ token: string; group: string; uses: number }>;
+      .filter((word): word is { token: string; group: WordMatch; uses: number } => word.group !== null);
     while (kept.length > 0) {
       const page = await this.match(collections, {
-        query: kept.map((word) => word.group).join(' & '),
+        query: kept.map((word) => word.group.operand).join(' & '),
         tokens: kept.map((word) => word.token),
-        words: tokens.join(' '),
+        words: kept.map((word) => word.group.word).join(' '),
         size,
         offset,
       });
@@ -147,14 +158,15 @@ export class FoodSearchIndex {
   }
 
   /**
-   * The tsquery operand of one typed word: itself (as a prefix) or, when no word begins
-   * with it, its near spellings; null when neither is in the index.
+   * How one typed word is matched: itself (as a prefix) or, when no word begins with it,
+   * its near spellings, the nearest standing for it in the ranking; null when neither is
+   * in the index.
    */
-  private async alternatives(token: string): Promise<string | null> {
+  private async alternatives(token: string): Promise<WordMatch | null> {
     const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
     const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
     const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
-    if (known.rows.length > 0) return own;
+    if (known.rows.length > 0) return { operand: own, word: token };
     const edits = allowedEdits(token);
     if (edits === 0) return null;
     const candidates = await this.db.query<{ word: string; uses: number }>(
@@ -170,28 +182,45 @@ export class FoodSearchIndex {
       .sort((a, b) => a.distance - b.distance || b.uses - a.uses || (a.word < b.word ? -1 : 1))
       .slice(0, TYPO_ALTERNATIVES);
     if (near.length === 0) return null;
-    return '(' + [own, ...near.map((candidate) => lexeme(candidate.word, false))].join(' | ') + ')';
+    return {
+      operand: '(' + [own, ...near.map((candidate) => lexeme(candidate.word, false))].join(' | ') + ')',
+      word: near[0].word,
+    };
   }
 
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
-    // Score 1 to 5: 2 when the name begins with the typed words as whole words, 1 when it
-    // begins with the typed text, 1 when the typed words (not only near spellings) are in
-    // the name rather than only in the brand. Kept to string tests on the name: a common
-    // word matches tens of thousands of foods, and every one is scored.
+    // Score 1 to 6: 2 when the name begins with the query's words as whole words; 1 when
+    // its first comma-separated part is the query (or is one word the query begins),
+    // so "Rice, raw" comes before "Rice bran oil"; 1 when it begins with the query's text;
+    // 1 when the typed words (not only near spellings) begin words of the name rather than
+    // only of the brand. Misspelt words are tested in their nearest spelling. Equal scores
+    // come by how much of the name the query covers. Kept to string tests on the name: a
+    // common word matches tens of thousands of foods, and every one is scored.
     const inName = match.tokens.map((token) => `% ${token}%`);
     const result = await this.db.query<HitRow>(
       `SELECT collection, doc_id, lang, description, brand_name, brand_owner, score FROM (
-         SELECT f.collection, f.doc_id, f.name_length,
+         SELECT f.collection, f.doc_id, length(f.search_text) AS text_length,
            1 + CASE WHEN f.search_text = $3 OR f.search_text LIKE $4 THEN 2 ELSE 0 END
+             + CASE WHEN f.head = $3 OR $3 LIKE f.head || ' %' OR (f.head LIKE $5 AND f.head NOT LIKE $9) THEN 1 ELSE 0 END
              + CASE WHEN f.search_text LIKE $5 THEN 1 ELSE 0 END
              + CASE WHEN ' ' || f.search_text LIKE ALL ($6::text[]) THEN 1 ELSE 0 END AS score
          FROM food_search f
          WHERE f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
-         ORDER BY score DESC, f.name_length, f.doc_id
+         ORDER BY score DESC, text_length, f.doc_id
          LIMIT $7 OFFSET $8
        ) page JOIN food_search USING (collection, doc_id)
-       ORDER BY score DESC, page.name_length, doc_id`,
-      [collections, match.query, match.words, match.words + ' %', match.words + '%', inName, match.size, match.offset],
+       ORDER BY score DESC, page.text_length, doc_id`,
+      [
+        collections,
+        match.query,
+        match.words,
+        match.words + ' %',
+        match.words + '%',
+        inName,
+        match.size,
+        match.offset,
+        match.words + '% %',
+      ],
     );
     const hits = result.rows.map(toHit);
     const total =

@@ -3,6 +3,13 @@ import type { Migration } from '../store/migrations.js';
 // pg_trgm is trusted, so a database owner can create it on a real server; the
 // embedded database loads it as a PGlite extension at open. It lives in "public" and is
 // named with its schema, so that a service whose search_path is another schema finds it.
+/** Fills `head` from the names of the foods held (the index computes it itself for new ones). */
+export const HEAD_FROM_NAMES = `
+  UPDATE food_search SET head = array_to_string(
+    (string_to_array(search_text, ' '))[1:coalesce(array_length(regexp_split_to_array(
+      trim(both ' ' from regexp_replace(lower(split_part(description, ',', 1)), '[^[:alnum:]]+', ' ', 'g')), ' '), 1), 1)],
+    ' ')`;
+
 export const searchMigrations: Migration[] = [
   {
     id: 'search-001-food-search',
@@ -41,6 +48,16 @@ export const searchMigrations: Migration[] = [
         foods integer NOT NULL,
         loaded_at timestamptz NOT NULL DEFAULT now()
       )
+    `,
+  },
+  {
+    // The name's first comma-separated part, as the index holds words ("rice" of "Rice, raw,
+    // milled"): a name whose first part is the query ranks first. Filled for the foods
+    // already held from their names; the index writes it for every food from now on.
+    id: 'search-002-food-search-head',
+    sql: `
+      ALTER TABLE food_search ADD COLUMN head text NOT NULL DEFAULT '';
+      ${HEAD_FROM_NAMES}
     `,
   },
 ];
