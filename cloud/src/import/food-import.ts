@@ -4,7 +4,7 @@ import { createGunzip } from 'node:zlib';
 import type { Database } from '../store/database.js';
 import { CIQUAL_COLLECTIONS, ciqualFoods } from './ciqual-foods.js';
 import { storeDefaultProducts } from './default-products.js';
-import { FoodWriter, type FoodToStore } from './food-writer.js';
+import { FoodWriter, settleFoodData, type FoodToStore } from './food-writer.js';
 import { FileReport } from './import-report.js';
 import { offProducts } from './off-foods.js';
 import { usdaFoods } from './usda-foods.js';
@@ -80,6 +80,7 @@ export async function importFoods(db: Database, request: ImportRequest): Promise
   }
   const foods = await writer.flush();
   await storeDefaultProducts(db);
+  await settleFoodData(db);
   return {
     foods,
     collections: [...writer.collections].sort(),
