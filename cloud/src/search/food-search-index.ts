@@ -31,8 +31,8 @@ interface MatchQuery {
   words: string;
   /** Whether a kept word is matched only by its near spellings. */
   misspelt: boolean;
-  /** No matching name is shorter than this. */
-  shortest: number;
+  /** No matching name is shorter than this; asked only when a search looks through names by length. */
+  shortest: () => Promise<number>;
   size: number;
   offset: number;
 }
@@ -43,7 +43,7 @@ interface WordMatch {
   /** The word the ranking tests: as typed, or its nearest spelling. */
   word: string;
   /** No name shorter than this (in `search_text` characters) holds a word it matches. */
-  shortest: number;
+  shortest: () => Promise<number>;
 }
 
 /** Pages the protocol lets a client ask for. */
@@ -160,7 +160,7 @@ export class FoodSearchIndex {
         tokens: kept.map((word) => word.token),
         words: kept.map((word) => word.group.word).join(' '),
         misspelt: kept.some((word) => word.group.word !== word.token),
-        shortest: Math.max(...kept.map((word) => word.group.shortest)),
+        shortest: async () => Math.max(...(await Promise.all(kept.map((word) => word.group.shortest())))),
         size,
         offset,
       });
@@ -169,6 +169,15 @@ export class FoodSearchIndex {
       kept.splice(kept.indexOf(commonest), 1);
     }
     return { total: 0, hits: [] };
+  }
+
+  /** The shortest name that holds a word matching `pattern`; 0 for words learnt before it was kept. */
+  private async shortestName(pattern: string): Promise<number> {
+    const { rows } = await this.db.query<{ shortest: number | null }>(
+      'SELECT min(shortest_name) AS shortest FROM food_search_words WHERE word LIKE $1',
+      [pattern],
+    );
+    return rows[0]?.shortest ?? 0;
   }
 
   private async uses(tokens: string[]): Promise<Map<string, number>> {
@@ -187,12 +196,8 @@ export class FoodSearchIndex {
   private async alternatives(token: string): Promise<WordMatch | null> {
     const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
     const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
-    const known = await this.db.query<{ shortest: number | null }>(
-      'SELECT min(shortest_name) AS shortest FROM food_search_words WHERE word LIKE $1',
-      [pattern],
-    );
-    const ownShortest = known.rows[0]?.shortest;
-    if (ownShortest !== null && ownShortest !== undefined) return { operand: own, word: token, shortest: ownShortest };
+    const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
+    if (known.rows.length > 0) return { operand: own, word: token, shortest: () => this.shortestName(pattern) };
     const edits = allowedEdits(token);
     if (edits === 0) return null;
     const candidates = await this.db.query<{ word: string; uses: number; shortest_name: number }>(
@@ -211,7 +216,7 @@ export class FoodSearchIndex {
     return {
       operand: '(' + [own, ...near.map((candidate) => lexeme(candidate.word, false))].join(' | ') + ')',
       word: near[0].word,
-      shortest: Math.min(...near.map((candidate) => candidate.shortest_name)),
+      shortest: async () => Math.min(...near.map((candidate) => candidate.shortest_name)),
     };
   }
 

@@ -48,7 +48,7 @@ afterAll(async () => {
 
 const query = (fields: Partial<RankedQuery> & Pick<RankedQuery, 'words'>): RankedQuery => {
   const typed = fields.words.split(' ').map((word) => `'${word}':*`).join(' & ');
-  return { collections: COLLECTIONS, tsquery: typed, typed, misspelt: false, shortest: 0, ...fields };
+  return { collections: COLLECTIONS, tsquery: typed, typed, misspelt: false, shortest: async () => 0, ...fields };
 };
 
 describe('ranked matches of a common word', () => {
@@ -79,7 +79,7 @@ describe('ranked matches of a common word', () => {
       "SELECT min(length(search_text)) AS shortest FROM food_search WHERE search_text LIKE '%roasted%'",
     );
     expect(learnt.rows[0].shortest_name).toBe(actual.rows[0].shortest);
-    const ranked = query({ words: 'roasted', shortest: learnt.rows[0].shortest_name });
+    const ranked = query({ words: 'roasted', shortest: async () => learnt.rows[0].shortest_name });
     for (const need of [10, 400]) {
       expect(await rankedMatches(db, ranked, need, FEW_MATCHES)).toEqual(await rankedMatches(db, ranked, need, 0));
     }

@@ -11,8 +11,8 @@ export interface RankedQuery {
   words: string;
   /** Whether a word is matched only by its near spellings. */
   misspelt: boolean;
-  /** No matching name is shorter than this (`search_text` characters). */
-  shortest: number;
+  /** No matching name is shorter than this (`search_text` characters); asked when needed. */
+  shortest: () => Promise<number>;
 }
 
 export interface RankedRow {
@@ -144,7 +144,7 @@ async function shortestRows(db: Queryable, query: RankedQuery, filter: string, n
      FROM (SELECT * FROM food_search WHERE collection = ANY($1::text[]) AND length(search_text) >= $9
            ORDER BY length(search_text), doc_id LIMIT $10) f
      WHERE ${filter} ORDER BY length(f.search_text), f.doc_id LIMIT $3`,
-    [...params, query.shortest, NAMES_LOOKED_THROUGH],
+    [...params, await query.shortest(), NAMES_LOOKED_THROUGH],
   );
   if (looked.rows.length >= need) return looked.rows;
   const every = await db.query<RankedRow>(
