@@ -210,6 +210,42 @@ describe('Open Food Facts import', () => {
     expect(data).toMatchObject({ collection: 'products_off_poland', serving_quantity: '250,5' });
   });
 
+  it('keeps the fields the app reads of real dump products, texts as the dump wrote them', async () => {
+    const report = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products-2018.jsonl')] });
+    expect(report.files[0]).toMatchObject({ foods: 2, problems: [], failure: null });
+    const [flour] = await byField('products_off_all', 'code', '4300175485890');
+    expect(flour.data).toEqual({
+      id: flour.id,
+      collection: 'products_off_all',
+      code: '4300175485890',
+      product_name: 'Weizenmehl Type 1050',
+      brands: 'K-Bio',
+      quantity: '1 kg',
+      serving_size: '',
+      serving_quantity: 0,
+      nutrition_data_per: '100g',
+      lang: 'de',
+      countries_tags: ['en:germany'],
+      nutriments: {
+        salt_100g: 0.01, sodium_100g: 0.003937007874015748, energy_100g: 1433, fat_100g: 1.8,
+        'nutrition-score-uk_100g': -6, proteins_100g: 9.8, fiber_100g: 5.5, 'nova-group_100g': 1,
+        sugars_100g: 0.5, 'saturated-fat_100g': 0.3, 'nutrition-score-fr_100g': -6, carbohydrates_100g: 68,
+      },
+    });
+    const [mustard] = await byField('products_off_all', 'code', '1756');
+    expect(mustard.data['product_name']).toBe(' moutarde au moût de raisin ');
+    expect(mustard.data['nutriments']).toMatchObject({ proteins_100g: '5.1', fat_100g: '8.2', carbohydrates_100g: '29', energy_100g: '936' });
+    // Energy only in kJ (energy_100g): the search counts the macros' energy.
+    const { rows } = await service.server.db.query<{ description: string; calories: number }>(
+      "SELECT description, calories FROM food_search WHERE collection = 'products_off_all' AND doc_id = ANY($1::text[]) ORDER BY description",
+      [[flour.id, mustard.id]],
+    );
+    expect(rows.map((row) => [row.description, Number(row.calories.toFixed(6))])).toEqual([
+      [' moutarde au moût de raisin ', 4 * 5.1 + 9 * 8.2 + 4 * 29],
+      ['Weizenmehl Type 1050', 4 * 9.8 + 9 * 1.8 + 4 * 68],
+    ]);
+  });
+
   it('reads a gzipped dump', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'off-gz-'));
     const file = join(dir, 'products.jsonl.gz');
