@@ -1,0 +1,84 @@
+// A page of the production build that exposes the storage facade to the database benchmark and the
+// crash test (window.benchDb); the app's own providers, the analytics kept in memory.
+import 'zone.js';
+import { importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { IonicModule } from '@ionic/angular/lazy';
+import { DailyPlan } from '../../src/app/model/daily-plan';
+import { AnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform';
+import { MemoryAnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform.memory';
+import { PLATFORM_PROVIDERS } from '../../src/app/platform/platform.providers';
+import { TavroStorageService } from '../../src/app/services/tavro-storage.service';
+import { TranslationRootModule } from '../../src/app/services/translation-root.module';
+import { realisticPlan } from './plans';
+
+const DAY = 86_400_000;
+const FIRST_DAY = new Date(2020, 0, 1, 12).getTime();
+
+function dayOf(index: number): Date {
+  return new Date(FIRST_DAY + index * DAY);
+}
+
+async function start() {
+  const app = await createApplication({
+    providers: [
+      provideZoneChangeDetection(),
+      importProvidersFrom(IonicModule.forRoot(), TranslationRootModule.forRoot()),
+      ...PLATFORM_PROVIDERS,
+      { provide: AnalyticsPlatform, useClass: MemoryAnalyticsPlatform },
+    ],
+  });
+  const storage = app.injector.get(TavroStorageService);
+  const local = storage.sqlNewStorage;
+  const opened = local.init().then(() => performance.now());
+  await storage.ready();
+
+  const timed = async (work: () => Promise<unknown>) => {
+    const begin = performance.now();
+    await work();
+    return performance.now() - begin;
+  };
+
+  return {
+    openedAt: await opened,
+    planCount: async () => (await local.getPlans())?.length ?? -1,
+    /** Stores plans for the days index .. index + count - 1, one after another. */
+    seed: async (index: number, count: number) => {
+      for (let i = index; i < index + count; i++) await storage.storePlan(realisticPlan(dayOf(i)));
+    },
+    /** Milliseconds of one store of a new day's plan. */
+    storeNew: (index: number) => timed(() => storage.storePlan(realisticPlan(dayOf(index)))),
+    /** Milliseconds of one store of an edited plan of a stored day (the edit itself not counted). */
+    storeEdit: async (index: number) => {
+      const plan = (await storage.getPlan(dayOf(index))) as DailyPlan;
+      plan.meals[0].mealItems[0].amount += 10;
+      return timed(() => storage.storePlan(plan));
+    },
+    /** Stores new days one after another, logging each that has resolved. */
+    burst: async (index: number, count: number) => {
+      for (let i = index; i < index + count; i++) {
+        const plan = realisticPlan(dayOf(i));
+        await storage.storePlan(plan);
+        console.log(`saved ${i} ${plan.id}`);
+      }
+    },
+    /** The id of each stored day's plan, by day index. */
+    storedIds: async () => {
+      const plans = (await local.getPlans()) ?? [];
+      return Object.fromEntries(plans.map((p) => [Math.round((new Date(p.date!).getTime() - FIRST_DAY) / DAY), p.id]));
+    },
+    integrity: async () => (await local.db!.query('PRAGMA integrity_check')).map((row) => row['integrity_check']),
+    userRecord: async () => JSON.parse(JSON.stringify(await local.getUserInfo())),
+    recipes: async () => JSON.parse(JSON.stringify(await local.getRecipes())),
+    foods: async () => JSON.parse(JSON.stringify(await local.getCustomProducts())),
+    plans: async () => JSON.parse(JSON.stringify(await local.getPlans())),
+    timedSql: (sql: string, params: (string | number)[] = []) => timed(() => local.db!.execute(sql, params)),
+    timedQuery: (sql: string, params: (string | number)[] = []) => timed(() => local.db!.query(sql, params)),
+    tables: async () => (await local.db!.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name']),
+  };
+}
+
+start().then(
+  (api) => Object.assign(window, { benchDb: api }),
+  (error) => Object.assign(window, { benchDbError: String(error?.stack ?? error) }),
+);
