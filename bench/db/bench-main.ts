@@ -8,8 +8,12 @@ import { DailyPlan } from '../../src/app/model/daily-plan';
 import { AnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform';
 import { MemoryAnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform.memory';
 import { PLATFORM_PROVIDERS } from '../../src/app/platform/platform.providers';
+import { SqlitePlatform } from '../../src/app/platform/sqlite/sqlite-database';
+import { Product, TYPE } from '../../src/app/model/product';
+import { makeMeasured, makeProduct, makeRecipe } from '../../src/testing/factories';
 import { TavroStorageService } from '../../src/app/services/tavro-storage.service';
 import { TranslationRootModule } from '../../src/app/services/translation-root.module';
+import { EarlierWebSqlitePlatform } from './earlier-web-form';
 import { realisticPlan } from './plans';
 
 const DAY = 86_400_000;
@@ -26,6 +30,10 @@ async function start() {
       importProvidersFrom(IonicModule.forRoot(), TranslationRootModule.forRoot()),
       ...PLATFORM_PROVIDERS,
       { provide: AnalyticsPlatform, useClass: MemoryAnalyticsPlatform },
+      // ?earlier: the web form of the previous version, to write the files it left behind.
+      ...(new URLSearchParams(location.search).has('earlier')
+        ? [{ provide: SqlitePlatform, useFactory: () => new EarlierWebSqlitePlatform() }]
+        : []),
     ],
   });
   const storage = app.injector.get(TavroStorageService);
@@ -54,6 +62,14 @@ async function start() {
       plan.meals[0].mealItems[0].amount += 10;
       return timed(() => storage.storePlan(plan));
     },
+    /**
+     * The database's part of storing a new day: the plan row and the user record written together,
+     * as storePlan issues them, without the facade's work on the record's plan index.
+     */
+    writeNew: (index: number) => {
+      const plan = realisticPlan(dayOf(index));
+      return timed(() => Promise.all([local.storePlan(plan), local.storeUserInfo()]));
+    },
     /** Stores new days one after another, logging each that has resolved. */
     burst: async (index: number, count: number) => {
       for (let i = index; i < index + count; i++) {
@@ -67,6 +83,37 @@ async function start() {
       const plans = (await local.getPlans()) ?? [];
       return Object.fromEntries(plans.map((p) => [Math.round((new Date(p.date!).getTime() - FIRST_DAY) / DAY), p.id]));
     },
+    /** Own foods and recipes as a signed-out person makes them. */
+    addFoodsAndRecipes: async () => {
+      const foods: Product[] = [];
+      for (let i = 0; i < 3; i++) {
+        const food = makeProduct({ name: `Own food ${i}`, protein: 10 + i, fat: 3, carbohydrates: 20, barcode: `20000000000${i}`, brand: 'Home' });
+        food.type = TYPE.SQL_USER_PRODUCT;
+        await local.storeCustomProduct(food);
+        foods.push(food);
+      }
+      for (let i = 0; i < 2; i++) {
+        const recipe = makeRecipe({ name: `Recipe ${i}`, weightBeforeCooking: 500, weightAfterCooking: 400 + i });
+        recipe.type = TYPE.SQL_RECIPE;
+        recipe.products = foods.map((food) => makeMeasured(food, 100 + 50 * i, 100 + 50 * i));
+        await local.saveRecipe(recipe);
+      }
+    },
+    /** Whether the earlier web form's image of the file is still stored. */
+    earlierImageLeft: () =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = indexedDB.open('pelmio-sqlite', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('files').objectStore('files').get('default/tavrolin.new.db');
+          get.onsuccess = () => {
+            resolve(get.result !== undefined);
+            req.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
     integrity: async () => (await local.db!.query('PRAGMA integrity_check')).map((row) => row['integrity_check']),
     userRecord: async () => JSON.parse(JSON.stringify(await local.getUserInfo())),
     recipes: async () => JSON.parse(JSON.stringify(await local.getRecipes())),

@@ -175,8 +175,8 @@ export function rendererMemoryMb(pid) {
 }
 
 /** Opens the bench page and waits for its storage to be ready. */
-export async function openBench(page, url) {
-  await page.goto(`${url}/bench/`);
+export async function openBench(page, url, { query = '' } = {}) {
+  await page.goto(`${url}/bench/${query}`);
   await page.waitForFunction(() => window.benchDb || window.benchDbError, null, { timeout: 120_000 });
   const failure = await page.evaluate(() => window.benchDbError);
   if (failure) throw new Error(`bench page failed: ${failure}`);

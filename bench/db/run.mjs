@@ -6,7 +6,7 @@ import { buildAll, newProfile, openBench, removeProfile, rendererMemoryMb, serve
 
 const SIZES = [10, 365, 1000, 3650];
 const SAVES = 20;
-const OPEN_RUNS = 3;
+const OPEN_RUNS = 5;
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,6 +52,8 @@ async function measureSize(profile, url, size, stored, seeded) {
   for (let i = 0; i < SAVES; i++) newTimes.push(await page.evaluate((day) => window.benchDb.storeNew(day), 100_000 + size * SAVES + i));
   const editTimes = [];
   for (let i = 0; i < SAVES; i++) editTimes.push(await page.evaluate((day) => window.benchDb.storeEdit(day), Math.floor((i * seeded) / SAVES)));
+  const dbTimes = [];
+  for (let i = 0; i < SAVES; i++) dbTimes.push(await page.evaluate((day) => window.benchDb.writeNew(day), 200_000 + size * SAVES + i));
   const count = await page.evaluate(() => window.benchDb.planCount());
   await page.close();
   await browser.close();
@@ -71,7 +73,7 @@ async function measureSize(profile, url, size, stored, seeded) {
   browser = await startChromium(profile, { slowdown: 4 });
   const slowOpen = await benchOpen(browser, url);
   await browser.close();
-  return { size, count, seeded, newTimes, editTimes, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
+  return { size, count, seeded, newTimes, editTimes, dbTimes, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
 }
 
 function row(cells, widths) {
@@ -97,9 +99,9 @@ try {
   server.close();
 }
 
-const head = ['plans', 'new p50', 'new p95', 'edit p50', 'edit p95', 'open ms', 'open 4x ms', 'app open ms', 'renderer MB'];
+const head = ['plans', 'new p50', 'new p95', 'edit p50', 'edit p95', 'db p50', 'db p95', 'open ms', 'open 4x ms', 'app open ms', 'renderer MB'];
 const widths = head.map((h) => Math.max(h.length, 8));
-console.log(`\nstorePlan in ms (${SAVES} saves each), open from load to database open\n`);
+console.log(`\nstorePlan in ms (${SAVES} saves each; db: its two writes alone), open from load to database open\n`);
 console.log(row(head, widths));
 for (const r of results) {
   console.log(
@@ -110,6 +112,8 @@ for (const r of results) {
         percentile(r.newTimes, 95).toFixed(1),
         median(r.editTimes).toFixed(1),
         percentile(r.editTimes, 95).toFixed(1),
+        median(r.dbTimes).toFixed(1),
+        percentile(r.dbTimes, 95).toFixed(1),
         r.open.toFixed(0),
         r.slowOpen.toFixed(0),
         r.appOpen.toFixed(0),
