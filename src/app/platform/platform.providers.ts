@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
 import { HostedSearch } from './search/hosted-search';
@@ -8,6 +9,7 @@ import { AnalyticsPlatform } from './analytics/analytics-platform';
 import { HttpAnalyticsPlatform } from './analytics/analytics-platform.http';
 import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
+import { CapacitorSqlitePlatform } from './sqlite/capacitor-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
 import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 
@@ -15,7 +17,7 @@ import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 export const PLATFORM_PROVIDERS: Provider[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
-  { provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform() },
+  { provide: SqlitePlatform, useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSqlitePlatform() : new WebSqlitePlatform()) },
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
