@@ -9,6 +9,8 @@ import { AnalyticsPlatform } from '../../src/app/platform/analytics/analytics-pl
 import { MemoryAnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform.memory';
 import { PLATFORM_PROVIDERS } from '../../src/app/platform/platform.providers';
 import { SqlitePlatform } from '../../src/app/platform/sqlite/sqlite-database';
+import { IndexedDbImageStore } from '../../src/app/platform/sqlite/indexeddb-image-store';
+import { WebSqlitePlatform } from '../../src/app/platform/sqlite/web-sqlite-platform';
 import { Product, TYPE } from '../../src/app/model/product';
 import { makeMeasured, makeProduct, makeRecipe } from '../../src/testing/factories';
 import { TavroStorageService } from '../../src/app/services/tavro-storage.service';
@@ -23,6 +25,8 @@ function dayOf(index: number): Date {
   return new Date(FIRST_DAY + index * DAY);
 }
 
+const query = new URLSearchParams(location.search);
+
 async function start() {
   const app = await createApplication({
     providers: [
@@ -30,10 +34,10 @@ async function start() {
       importProvidersFrom(IonicModule.forRoot(), TranslationRootModule.forRoot()),
       ...PLATFORM_PROVIDERS,
       { provide: AnalyticsPlatform, useClass: MemoryAnalyticsPlatform },
-      // ?earlier: the web form of the previous version, to write the files it left behind.
-      ...(new URLSearchParams(location.search).has('earlier')
-        ? [{ provide: SqlitePlatform, useFactory: () => new EarlierWebSqlitePlatform() }]
-        : []),
+      // ?earlier: the web form of the previous version, to write the files it left behind;
+      // ?idb: the web form without workers, as in a browser that gives no OPFS.
+      ...(query.has('earlier') ? [{ provide: SqlitePlatform, useFactory: () => new EarlierWebSqlitePlatform() }] : []),
+      ...(query.has('idb') ? [{ provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform(undefined, undefined, null) }] : []),
     ],
   });
   const storage = app.injector.get(TavroStorageService);
@@ -99,6 +103,8 @@ async function start() {
         await local.saveRecipe(recipe);
       }
     },
+    /** The file system that holds the file's pages. */
+    storageKind: () => new IndexedDbImageStore('default/tavrolin.new.db').storageKind(),
     /** Whether the earlier web form's image of the file is still stored. */
     earlierImageLeft: () =>
       new Promise<boolean>((resolve, reject) => {

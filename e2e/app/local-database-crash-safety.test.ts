@@ -13,16 +13,15 @@ interface Server {
 }
 
 let server: Server;
-let profile: string;
+const profiles: string[] = [];
 
 beforeAll(async () => {
   server = await serveBuilds();
-  profile = newProfile();
 });
 
 afterAll(() => {
   server?.close();
-  if (profile) removeProfile(profile);
+  for (const profile of profiles) removeProfile(profile);
 });
 
 /** What the reopened file holds: integrity, plan ids by day and the days in the user record's index. */
@@ -40,7 +39,13 @@ async function stored(page: Page) {
 }
 
 describe('the local database when the browser is killed during saves', () => {
-  it('reopens with every resolved save and a sound file, 20 times in a row', async () => {
+  // OPFS in a worker where the browser gives it; pages in IndexedDB elsewhere.
+  it.each([
+    ['opfs', ''],
+    ['idb', '?idb'],
+  ])('reopens with every resolved save and a sound file, 20 times in a row (%s)', async (kind, query) => {
+    const profile = newProfile();
+    profiles.push(profile);
     const resolved = new Map<number, string>();
     for (let round = 0; round <= ROUNDS; round++) {
       const browser = await startChromium(profile);
@@ -52,7 +57,8 @@ describe('the local database when the browser is killed during saves', () => {
         resolved.set(Number(match[1]), match[2]);
         savedThisRound++;
       });
-      await openBench(page, server.url);
+      await openBench(page, server.url, { query });
+      expect(await page.evaluate(() => (window as any).benchDb.storageKind())).toBe(kind);
 
       const state = await stored(page);
       expect(state.integrity, `round ${round}`).toEqual(['ok']);

@@ -10,16 +10,15 @@ interface Server {
 }
 
 let server: Server;
-let profile: string;
+const profiles: string[] = [];
 
 beforeAll(async () => {
   server = await serveBuilds();
-  profile = newProfile();
 });
 
 afterAll(() => {
   server?.close();
-  if (profile) removeProfile(profile);
+  for (const profile of profiles) removeProfile(profile);
 });
 
 function everything(page: Page) {
@@ -30,7 +29,12 @@ function everything(page: Page) {
 }
 
 describe('the image of the earlier web form', () => {
-  it('is moved into the new storage once and reads back whole', async () => {
+  it.each([
+    ['opfs', ''],
+    ['idb', '?idb'],
+  ])('is moved into the new storage (%s) once and reads back whole', async (kind, query) => {
+    const profile = newProfile();
+    profiles.push(profile);
     let browser = await startChromium(profile);
     let page: Page = await browser.page();
     await openBench(page, server.url, { query: '?earlier' });
@@ -45,7 +49,8 @@ describe('the image of the earlier web form', () => {
 
     browser = await startChromium(profile);
     page = await browser.page();
-    await openBench(page, server.url);
+    await openBench(page, server.url, { query });
+    expect(await page.evaluate(() => (window as any).benchDb.storageKind())).toBe(kind);
     expect(await page.evaluate(() => (window as any).benchDb.earlierImageLeft())).toBe(false);
     const after = await everything(page);
     expect(after).toEqual(before);
@@ -55,7 +60,7 @@ describe('the image of the earlier web form', () => {
     // Later starts read the moved file; nothing is moved twice.
     browser = await startChromium(profile);
     page = await browser.page();
-    await openBench(page, server.url);
+    await openBench(page, server.url, { query });
     expect(await everything(page)).toEqual(before);
     await browser.close();
   });

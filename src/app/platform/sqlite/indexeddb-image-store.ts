@@ -6,6 +6,11 @@ const IDB_NAME = 'pelmio-sqlite';
 // so that the database keeps the version that the earlier form opens.
 const IDB_STORE = 'files';
 const PATH_PREFIX = 'pages:';
+// Beside them, under KIND_PREFIX + the key, which file system holds the file's pages.
+const KIND_PREFIX = 'kind:';
+
+/** The file systems that can hold a file's pages: OPFS in a worker, or IndexedDB. */
+export type PageStorageKind = 'opfs' | 'idb';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -71,6 +76,16 @@ export class IndexedDbImageStore implements DatabaseImageStore {
 
   async setPagePath(path: string): Promise<void> {
     await this.write((store) => store.put(path, PATH_PREFIX + this.key));
+  }
+
+  /** Which file system holds this file's pages; null before its first open. */
+  async storageKind(): Promise<PageStorageKind | null> {
+    const value = await this.read(KIND_PREFIX + this.key);
+    return value === 'opfs' || value === 'idb' ? value : null;
+  }
+
+  async setStorageKind(kind: PageStorageKind): Promise<void> {
+    await this.write((store) => store.put(kind, KIND_PREFIX + this.key));
   }
 
   private async read(key: string): Promise<unknown> {

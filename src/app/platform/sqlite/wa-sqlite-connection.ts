@@ -17,10 +17,15 @@ export interface MemoryFile {
   data: ArrayBuffer;
 }
 
-/** The loaded engine: its API with both file systems registered. */
+/** The loaded engine: its API with the page file system and the in-memory one registered. */
 export interface PageEngine {
   sqlite3: SQLiteAPI;
   memoryFiles: Map<string, MemoryFile>;
+  /** The file system that keeps the files page by page, and where, for reports. */
+  pagesVfs: string;
+  pagesLabel: string;
+  /** Whether the one connection holds the file's lock for good (see openPageFile). */
+  exclusiveLock: boolean;
 }
 
 /** True when the engine found the file damaged or not a database at all. */

@@ -1,16 +1,9 @@
 /// <reference types="@journeyapps/wa-sqlite" />
 import { IndexedDbImageStore } from './indexeddb-image-store';
-import { DatabaseDamagedError, SqliteConnection, SqlitePlatform } from './sqlite-database';
-import { moveEarlierImage } from './earlier-image-move';
-import {
-  MEMORY_VFS,
-  MemoryFile,
-  PageEngine,
-  WaSqliteConnection,
-  WaSqliteHandle,
-  isDamage,
-  runStatement,
-} from './wa-sqlite-connection';
+import { SqliteConnection, SqlitePlatform } from './sqlite-database';
+import { openPageFile } from './page-file';
+import { MEMORY_VFS, MemoryFile, PageEngine, WaSqliteConnection } from './wa-sqlite-connection';
+import { WorkerChannel, WorkerSqliteConnection } from './worker-sqlite-connection';
 
 // The build copies the engine's wasm file here (angular.json assets).
 const WASM_DIR = 'assets/wa-sqlite/';
@@ -19,11 +12,14 @@ export const PAGES_VFS = 'pelmio-pages';
 export const PAGES_IDB = 'pelmio-sqlite-pages';
 // The app open in another window holds the file; past this wait, opening fails instead of hanging.
 const LOCK_TIMEOUT_MS = 10_000;
-const OPEN_CREATE = 0x04;
-const OPEN_READWRITE = 0x02;
-const OPEN_URI = 0x40;
+const NO_OPFS = new Error('OPFS is not available here');
 
 export type PageEngineLoader = () => Promise<PageEngine>;
+/** Starts the database worker; null where there are no workers. */
+export type DatabaseWorkerFactory = (() => Worker) | null;
+
+const startWorker: DatabaseWorkerFactory =
+  typeof Worker === 'undefined' ? null : () => new Worker(new URL('./opfs-sqlite.worker', import.meta.url), { type: 'module' });
 
 interface VfsClass<T> {
   create(name: string, module: unknown, options?: object): Promise<T>;
@@ -49,16 +45,18 @@ export async function createPageEngine(moduleConfig: object): Promise<PageEngine
   sqlite3.vfs_register(pages, false);
   const memory = await (MemoryVFS as unknown as VfsClass<SQLiteVFS & { mapNameToFile: Map<string, MemoryFile> }>).create(MEMORY_VFS, module);
   sqlite3.vfs_register(memory, false);
-  return { sqlite3, memoryFiles: memory.mapNameToFile };
+  return { sqlite3, memoryFiles: memory.mapNameToFile, pagesVfs: PAGES_VFS, pagesLabel: PAGES_IDB, exclusiveLock: true };
 }
 
 const loadFromAssets: PageEngineLoader = () => createPageEngine({ locateFile: (file: string) => WASM_DIR + file });
 
 /**
- * SQLite compiled to WebAssembly over a file system that keeps each file page by page in
- * IndexedDB: a commit writes the pages it changed in one IndexedDB transaction, and opening reads
- * only the pages asked for. A file that the earlier web form kept as one image is moved in on its
- * first open. Provided through a factory (its arguments are for tests).
+ * SQLite compiled to WebAssembly, keeping each file page by page: a commit writes only the pages it
+ * changed, and opening reads only the pages asked for. Where the browser gives OPFS to workers the
+ * file lives there and a worker runs the engine; elsewhere the pages live in IndexedDB and the
+ * engine runs here. The choice is made at a file's first open and kept. A file that the earlier web
+ * form kept as one image is moved in on its first open. Provided through a factory (its arguments
+ * are for tests).
  */
 export class WebSqlitePlatform extends SqlitePlatform {
   private engine: Promise<PageEngine> | null = null;
@@ -67,6 +65,7 @@ export class WebSqlitePlatform extends SqlitePlatform {
   constructor(
     private readonly loader: PageEngineLoader = loadFromAssets,
     private readonly idbFactory?: IDBFactory,
+    private readonly workers: DatabaseWorkerFactory = startWorker,
   ) {
     super();
   }
@@ -91,38 +90,25 @@ export class WebSqlitePlatform extends SqlitePlatform {
   }
 
   private async connect(key: string): Promise<SqliteConnection> {
-    const engine = await this.loadEngine();
     const earlier = new IndexedDbImageStore(key, this.idbFactory ?? indexedDB);
-    const path = (await earlier.pagePath()) ?? `/${key}`;
-    const handle = await this.openPages(engine, path, async () => {
-      await earlier.setPagePath(`/${key}.${Date.now()}`);
-      return `${PAGES_IDB}:${path}`;
-    });
-    try {
-      await moveEarlierImage(handle, engine, earlier, key);
-    } catch (error) {
-      await handle.sqlite3.close(handle.db).catch(() => undefined);
-      throw error;
+    const kind = await earlier.storageKind();
+    if (kind !== 'idb' && this.workers) {
+      const channel = new WorkerChannel(this.workers());
+      try {
+        if (kind === null) {
+          if (!(await channel.call({ op: 'supported' })).value) throw NO_OPFS;
+          await earlier.setStorageKind('opfs');
+        }
+        await channel.call({ op: 'open', key });
+        return new WorkerSqliteConnection(channel);
+      } catch (error) {
+        channel.terminate();
+        if (error !== NO_OPFS) throw error;
+      }
     }
-    return new WaSqliteConnection(handle);
-  }
-
-  // The schema is read once here: that is where a damaged or foreign file shows. Such a file stays
-  // where it is, and the name gets a new path, so that nothing ever writes over the damaged data.
-  private async openPages(engine: PageEngine, path: string, keepAside: () => Promise<string>): Promise<WaSqliteHandle> {
-    const { sqlite3 } = engine;
-    let db: number | null = null;
-    try {
-      db = await sqlite3.open_v2(path, OPEN_CREATE | OPEN_READWRITE | OPEN_URI, PAGES_VFS);
-      // One connection per app: holding the lock keeps the page cache valid between statements, so
-      // a statement outside a write reads nothing from storage.
-      await runStatement({ sqlite3, db }, 'PRAGMA locking_mode = EXCLUSIVE', []);
-      await runStatement({ sqlite3, db }, 'SELECT count(*) AS n FROM sqlite_master', []);
-      return { sqlite3, db };
-    } catch (error) {
-      if (db !== null) await sqlite3.close(db).catch(() => undefined);
-      if (!isDamage(error)) throw error;
-      throw new DatabaseDamagedError(await keepAside(), error);
-    }
+    // A file once kept in OPFS stays there: without it, the open fails rather than start over.
+    if (kind === 'opfs') throw new Error('This browser no longer gives the storage that holds the database');
+    if (kind === null) await earlier.setStorageKind('idb');
+    return new WaSqliteConnection(await openPageFile(await this.loadEngine(), key, earlier));
   }
 }
