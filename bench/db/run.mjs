@@ -1,9 +1,12 @@
 // npm run bench:db: the local database in chromium on the production build. For each number of
 // stored plans: p50 and p95 of 20 saves of new days and 20 of edits (TavroStorageService.storePlan),
 // the time from load to database open (also with the CPU slowed 4 times), and renderer memory of
-// the app itself once its database is open.
+// the app itself once its database is open. Where OPFS is there the app keeps the file in it.
 import { buildAll, newProfile, openBench, removeProfile, rendererMemoryMb, serveBuilds, startChromium } from './browser.mjs';
 
+// --idb: the fallback form, pages in IndexedDB (the file's storage is chosen at its first open,
+// by the bench page, and the app keeps to it).
+const QUERY = process.argv.includes('--idb') ? '?idb' : '';
 const SIZES = [10, 365, 1000, 3650];
 const SAVES = 20;
 const OPEN_RUNS = 5;
@@ -17,7 +20,7 @@ const median = (values) => percentile(values, 50);
 
 async function benchOpen(browser, url) {
   const page = await browser.page();
-  await openBench(page, url);
+  await openBench(page, url, { query: QUERY });
   const openedAt = await page.evaluate(() => window.benchDb.openedAt);
   await page.close();
   return openedAt;
@@ -44,7 +47,7 @@ async function appOpen(browser, url) {
 async function measureSize(profile, url, size, stored, seeded) {
   let browser = await startChromium(profile);
   let page = await browser.page();
-  await openBench(page, url);
+  await openBench(page, url, { query: QUERY });
   const toSeed = Math.max(0, size - stored);
   if (toSeed) await page.evaluate(([from, count]) => window.benchDb.seed(from, count), [seeded, toSeed]);
   seeded += toSeed;
@@ -101,7 +104,8 @@ try {
 
 const head = ['plans', 'new p50', 'new p95', 'edit p50', 'edit p95', 'db p50', 'db p95', 'open ms', 'open 4x ms', 'app open ms', 'renderer MB'];
 const widths = head.map((h) => Math.max(h.length, 8));
-console.log(`\nstorePlan in ms (${SAVES} saves each; db: its two writes alone), open from load to database open\n`);
+console.log(`\n${QUERY ? 'pages in IndexedDB, main thread' : 'OPFS in a worker'}`);
+console.log(`storePlan in ms (${SAVES} saves each; db: its two writes alone), open from load to database open\n`);
 console.log(row(head, widths));
 for (const r of results) {
   console.log(

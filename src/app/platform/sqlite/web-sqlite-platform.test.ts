@@ -121,6 +121,42 @@ describe('WebSqlitePlatform', () => {
   });
 });
 
+/** A database worker that answers only whether OPFS is there: here it never is. */
+function workerWithoutOpfs() {
+  const worker = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    postMessage: (request: { id: number; op: string }) =>
+      setTimeout(() => worker.onmessage?.({ data: request.op === 'supported' ? { id: request.id, value: false } : { id: request.id, error: { message: 'no' } } })),
+    terminate: vi.fn(),
+  };
+  return worker;
+}
+
+describe('WebSqlitePlatform: where the pages live', () => {
+  it('falls back to IndexedDB where the worker has no OPFS, and keeps to it', async () => {
+    newBrowser();
+    const worker = workerWithoutOpfs();
+    const page = new WebSqlitePlatform(loader, indexedDB, () => worker as unknown as Worker);
+    await (await openT(page)).execute('CREATE TABLE t (k TEXT)');
+    expect(await new IndexedDbImageStore('default/t.db', indexedDB).storageKind()).toBe('idb');
+    expect(worker.terminate).toHaveBeenCalled();
+
+    // Later starts do not ask the worker again.
+    const later = vi.fn(() => worker as unknown as Worker);
+    Object.defineProperty(navigator, 'locks', { value: new PageLocks(), configurable: true });
+    expect(await count(await openT(new WebSqlitePlatform(loader, indexedDB, later)))).toBe(0);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('fails rather than start over when the storage that holds the file is gone', async () => {
+    newBrowser();
+    const images = new IndexedDbImageStore('default/t.db', indexedDB);
+    await images.setStorageKind('opfs');
+    await expect(openT(new WebSqlitePlatform(loader, indexedDB, null))).rejects.toThrow(/no longer gives the storage/);
+    expect(await images.storageKind()).toBe('opfs');
+  });
+});
+
 describe('WebSqlitePlatform: the image of the earlier web form', () => {
   it('moves tables, indexes and rows with their rowids in, then removes the image', async () => {
     const page = newBrowser();
