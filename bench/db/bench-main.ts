@@ -74,6 +74,13 @@ async function start() {
       const plan = realisticPlan(dayOf(index));
       return timed(() => Promise.all([local.storePlan(plan), local.storeUserInfo()]));
     },
+    /** The plan row of a new day alone. */
+    writeRow: (index: number) => {
+      const plan = realisticPlan(dayOf(index));
+      return timed(() => local.storePlan(plan));
+    },
+    /** Kilobytes of the user record as stored. */
+    recordKb: () => JSON.stringify(storage.userInfo).length / 1024,
     /** Stores new days one after another, logging each that has resolved. */
     burst: async (index: number, count: number) => {
       for (let i = index; i < index + count; i++) {

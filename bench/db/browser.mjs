@@ -74,8 +74,20 @@ export function newProfile() {
   return mkdtempSync(join(tmpdir(), 'pelmio-db-'));
 }
 
-export function removeProfile(dir) {
-  rmSync(dir, { recursive: true, force: true });
+export async function removeProfile(dir) {
+  // Helper processes of the browser may go on writing there for a moment after it ended.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch (error) {
+      if (attempt === 50) {
+        console.warn(`Could not remove ${dir}: ${error.message}`);
+        return;
+      }
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
 }
 
 /**

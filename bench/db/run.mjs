@@ -57,6 +57,9 @@ async function measureSize(profile, url, size, stored, seeded) {
   for (let i = 0; i < SAVES; i++) editTimes.push(await page.evaluate((day) => window.benchDb.storeEdit(day), Math.floor((i * seeded) / SAVES)));
   const dbTimes = [];
   for (let i = 0; i < SAVES; i++) dbTimes.push(await page.evaluate((day) => window.benchDb.writeNew(day), 200_000 + size * SAVES + i));
+  const rowTimes = [];
+  for (let i = 0; i < SAVES; i++) rowTimes.push(await page.evaluate((day) => window.benchDb.writeRow(day), 300_000 + size * SAVES + i));
+  const recordKb = await page.evaluate(() => window.benchDb.recordKb());
   const count = await page.evaluate(() => window.benchDb.planCount());
   await page.close();
   await browser.close();
@@ -76,7 +79,7 @@ async function measureSize(profile, url, size, stored, seeded) {
   browser = await startChromium(profile, { slowdown: 4 });
   const slowOpen = await benchOpen(browser, url);
   await browser.close();
-  return { size, count, seeded, newTimes, editTimes, dbTimes, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
+  return { size, count, seeded, newTimes, editTimes, dbTimes, rowTimes, recordKb, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
 }
 
 function row(cells, widths) {
@@ -98,14 +101,14 @@ try {
     console.log(`measured ${size} plans (${result.count} stored after the saves)`);
   }
 } finally {
-  removeProfile(profile);
+  await removeProfile(profile);
   server.close();
 }
 
-const head = ['plans', 'new p50', 'new p95', 'edit p50', 'edit p95', 'db p50', 'db p95', 'open ms', 'open 4x ms', 'app open ms', 'renderer MB'];
+const head = ['plans', 'new p50', 'new p95', 'edit p50', 'edit p95', 'db p50', 'db p95', 'row p50', 'record KB', 'open ms', 'open 4x ms', 'app open ms', 'renderer MB'];
 const widths = head.map((h) => Math.max(h.length, 8));
 console.log(`\n${QUERY ? 'pages in IndexedDB, main thread' : 'OPFS in a worker'}`);
-console.log(`storePlan in ms (${SAVES} saves each; db: its two writes alone), open from load to database open\n`);
+console.log(`storePlan in ms (${SAVES} saves each; db: its two writes alone; row: the plan row alone), open from load to database open\n`);
 console.log(row(head, widths));
 for (const r of results) {
   console.log(
@@ -118,6 +121,8 @@ for (const r of results) {
         percentile(r.editTimes, 95).toFixed(1),
         median(r.dbTimes).toFixed(1),
         percentile(r.dbTimes, 95).toFixed(1),
+        median(r.rowTimes).toFixed(1),
+        r.recordKb.toFixed(0),
         r.open.toFixed(0),
         r.slowOpen.toFixed(0),
         r.appOpen.toFixed(0),

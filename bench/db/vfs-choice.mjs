@@ -48,7 +48,7 @@ for (const kind of ['idb', 'opfs']) {
     }
   } finally {
     await browser.close();
-    removeProfile(profile);
+    await removeProfile(profile);
   }
 }
 server.close();

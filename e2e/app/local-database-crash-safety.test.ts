@@ -19,9 +19,9 @@ beforeAll(async () => {
   server = await serveBuilds();
 });
 
-afterAll(() => {
+afterAll(async () => {
   server?.close();
-  for (const profile of profiles) removeProfile(profile);
+  for (const profile of profiles) await removeProfile(profile);
 });
 
 /** What the reopened file holds: integrity, plan ids by day and the days in the user record's index. */

@@ -16,9 +16,9 @@ beforeAll(async () => {
   server = await serveBuilds();
 });
 
-afterAll(() => {
+afterAll(async () => {
   server?.close();
-  for (const profile of profiles) removeProfile(profile);
+  for (const profile of profiles) await removeProfile(profile);
 });
 
 function everything(page: Page) {
