@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
 import { HostedSearch } from './search/hosted-search';
@@ -8,12 +9,12 @@ import { AnalyticsPlatform } from './analytics/analytics-platform';
 import { HttpAnalyticsPlatform } from './analytics/analytics-platform.http';
 import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
+import { CapacitorSqlitePlatform } from './sqlite/capacitor-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
 import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 import { LocalNotifications } from './notifications/local-notifications';
 import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
 import { WebLocalNotifications } from './notifications/local-notifications.web';
-import { Capacitor } from '@capacitor/core';
 
 import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
 import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
@@ -25,7 +26,7 @@ const inPhoneShell = Capacitor.isNativePlatform();
 export const PLATFORM_PROVIDERS: Provider[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
-  { provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform() },
+  { provide: SqlitePlatform, useFactory: () => (inPhoneShell ? new CapacitorSqlitePlatform() : new WebSqlitePlatform()) },
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
