@@ -30,10 +30,9 @@ export class DayPlanStoreService {
     return !!plan && this.unread.has(plan);
   }
 
-  showReadError(error?: unknown): void {
-    const message = this.errorToast.errorText(error, READ_ERROR_TRANSLATION_KEYS);
-    const known = message && message !== String(error) ? message : null;
-    void this.errorToast.showErrorToast(known ?? null, READ_ERROR_TRANSLATION_KEYS);
+  /** The toast for a day whose stored plan could not be read; the read's own message means little to a person. */
+  showReadError(): void {
+    void this.errorToast.showErrorToast(null, READ_ERROR_TRANSLATION_KEYS);
   }
 
   /** Starts the write; resolves true once stored, false when it was refused or failed. */
