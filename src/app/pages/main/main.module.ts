@@ -4,11 +4,12 @@ import { RouterModule } from '@angular/router';
 import { ComponentsModule } from '../../food/components.module';
 import { ImpossiblePlanComponent } from './impossible-plan/impossible-plan.component';
 import { MainPage } from './main.page';
+import { MealMainComponent } from './meal-main/meal-main.component';
 import { MenuPopoverComponent } from './menu-popover/menu-popover.component';
 import { PlanDoughnutComponent } from './plan-doughnut/plan-doughnut.component';
 import { YesNoModalComponent } from './yes-no-modal/yes-no-modal.component';
 
-export const MAIN_PAGE_COMPONENTS = [MainPage, YesNoModalComponent, ImpossiblePlanComponent, PlanDoughnutComponent, MenuPopoverComponent];
+export const MAIN_PAGE_COMPONENTS = [MainPage, YesNoModalComponent, ImpossiblePlanComponent, PlanDoughnutComponent, MenuPopoverComponent, MealMainComponent];
 
 @NgModule({
   imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: MainPage }])],
