@@ -88,6 +88,11 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     return this.settings.mainViewType === 'meals';
   }
 
+  /** The plan's foods by name; the plan's own list is sorted in place. */
+  get sortedItems(): ProductMeasured[] {
+    return this.orderProducts.transform(this.dp?.productsMeasured ?? []);
+  }
+
   get autoDistribute(): boolean {
     return !!this.mcs.autoDistribute;
   }

@@ -111,7 +111,7 @@ describe('PlanDoughnutComponent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const chart = { data: { datasets: [{ data: [] }, { data: [] }] }, update: vi.fn(), destroy: vi.fn() };
     let config: ChartConfiguration<'doughnut'> | undefined;
-    const proto = PlanDoughnutComponent.prototype as unknown as { createChart: (canvas: unknown, c: ChartConfiguration<'doughnut'>) => Chart<'doughnut'> };
+    const proto = PlanDoughnutComponent.prototype as unknown as { createChart: (canvas: unknown, c: ChartConfiguration<'doughnut'>) => Chart<'doughnut'> | undefined };
     vi.spyOn(proto, 'createChart').mockImplementation((_canvas, c) => {
       config = c;
       return chart as unknown as Chart<'doughnut'>;

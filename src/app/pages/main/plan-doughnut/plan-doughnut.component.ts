@@ -159,7 +159,9 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   }
 
   /** The one place a chart is made, so that tests can stand in for the drawing. */
-  protected createChart(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'>): Chart<'doughnut'> {
+  protected createChart(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'>): Chart<'doughnut'> | undefined {
+    // Without a drawing context (a page without canvas support) there is no chart to update.
+    if (!canvas.getContext('2d')) return undefined;
     return new Chart(canvas, config);
   }
 
