@@ -29,6 +29,7 @@ import { LANGUAGES } from './services/i18n/languages';
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
+import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { environment } from '../environments/environment';
 
 const files = Object.fromEntries(
@@ -59,7 +60,7 @@ describe('AppComponent on the real storage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
-      declarations: [AppComponent],
+      declarations: [AppComponent, NewHintsComponent],
       imports: [IonicModule.forRoot(), RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
@@ -150,7 +151,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const bars = new MemorySystemBars();
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
-    declarations: [AppComponent, BlankPage],
+    declarations: [AppComponent, NewHintsComponent, BlankPage],
     imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
