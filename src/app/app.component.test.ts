@@ -6,6 +6,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { memoryCloud } from '../testing/memory-cloud';
 import { AppComponent } from './app.component';
 import { UtilService } from './model/util.service';
+import { DeepLinks } from './platform/deep-links/deep-links';
+import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -29,6 +31,7 @@ describe('AppComponent', () => {
         ...memoryCloud().providers,
         { provide: SqlitePlatform, useValue: sqlite },
         { provide: HostedSearch, useClass: InMemoryHostedSearch },
+        { provide: DeepLinks, useClass: MemoryDeepLinks },
       ],
     }).compileComponents();
   });
@@ -36,6 +39,11 @@ describe('AppComponent', () => {
   afterEach(() => {
     UtilService.translate = (key) => key;
     vi.restoreAllMocks();
+  });
+
+  it('listens for shared links once the platform is ready', async () => {
+    TestBed.createComponent(AppComponent);
+    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
   });
 
   it('shows the app name', () => {

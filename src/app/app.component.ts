@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 
+import { DeeplinksService } from './food/share/deeplinks.service';
 import { UtilService } from './model/util.service';
 import { SettingsService } from './services/settings.service';
 
@@ -19,5 +20,7 @@ export class AppComponent {
   constructor() {
     // Callers use UtilService statically; made here, its text helpers follow the active language.
     inject(UtilService);
+    // Shared food and recipe links, once per run, as soon as the platform is ready.
+    void inject(DeeplinksService).registerDeeplinksListener();
   }
 }
