@@ -18,6 +18,8 @@ import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
+import { DeepLinks } from './platform/deep-links/deep-links';
+import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -70,8 +72,19 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
+        { provide: DeepLinks, useClass: MemoryDeepLinks },
       ],
     }).compileComponents();
+  });
+
+  afterEach(() => {
+    UtilService.translate = (key) => key;
+    vi.restoreAllMocks();
+  });
+
+  it('listens for shared links once the platform is ready', async () => {
+    TestBed.createComponent(AppComponent);
+    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
   });
 
   it('shows the app name', async () => {
@@ -155,6 +168,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
     imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
+      { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: { updateUserInfo: async () => void stores++ } },
       {
