@@ -6,6 +6,9 @@ import { ModalController } from '@ionic/angular/lazy';
 import { Subject, takeUntil } from 'rxjs';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { dayjs } from '../../calendar/dayjs-setup';
+import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
+import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
+import { DeeplinksService } from '../../food/share/deeplinks.service';
 import { HintsService } from '../../hints/hints.service';
 import { DailyPlan } from '../../model/daily-plan';
 import { Meal } from '../../model/meal';
@@ -61,6 +64,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly orderProducts = inject(OrderProductsPipe);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly barcode = inject(ProductByBarcodeService);
+  private readonly deeplinks = inject(DeeplinksService);
 
   dp?: DailyPlan;
   justAdded: JustAdded = {};
@@ -77,6 +82,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   /** Only the latest load of a day shows its plan. */
   private loadCount = 0;
   private justAddedTimer?: ReturnType<typeof setTimeout>;
+  /** One food search at a time: a second tap while it opens adds nothing. */
+  private searchOpen = false;
 
   constructor() {
     console.log('MainPage constructor');
@@ -102,6 +109,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.hintsService.hints.pipe(takeUntil(this.destroy$)).subscribe(() => this.cdr.detectChanges());
     this.dsas.dayChanged.pipe(takeUntil(this.destroy$)).subscribe((plan) => this.dayChanged(plan));
     void this.splash.hide();
+    this.deeplinks.productAdded.pipe(takeUntil(this.destroy$)).subscribe((food) => this.addProductToPlan(food));
+    void this.deeplinks.registerDeeplinksListener();
     this.storage.ready().then(
       () => (this.settings.launchCount = (this.settings.launchCount ?? 0) + 1),
       () => undefined,
@@ -118,6 +127,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.destroy$.next();
     this.destroy$.complete();
+    this.barcode.unsubscribe();
     clearTimeout(this.justAddedTimer);
   }
 
@@ -302,6 +312,52 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     if (food.id) this.justAdded[food.id] = item;
   }
 
+  async openSearchModal(meal?: Meal): Promise<void> {
+    const foods = await this.chooseFoods({ showAddButton: true });
+    if (foods) this.addChosenFoods(foods, meal);
+  }
+
+  async openSearchModalByType(type: MacroType): Promise<void> {
+    const foods = await this.chooseFoods({ showAddButton: true, foodsOfType: type });
+    if (foods) this.addFoodsOfType(foods);
+  }
+
+  /** The food search's cart, or null when it was closed without one. */
+  private async chooseFoods(props: Record<string, unknown>): Promise<Product[] | null> {
+    if (!this.dp || this.searchOpen) return null;
+    this.searchOpen = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: ProductsAutocompleteModalComponent,
+        cssClass: 'products-autocomplete',
+        componentProps: props,
+      });
+      await modal.present();
+      const { data } = await modal.onWillDismiss();
+      return Array.isArray(data) && data.length > 0 ? (data as Product[]) : null;
+    } finally {
+      this.searchOpen = false;
+    }
+  }
+
+  openBarcodeScanner(): void {
+    this.barcode.showSearchSimilar = true;
+    void this.barcode.openBarcodeScanner();
+    this.subscribeToBarcodeEvents();
+  }
+
+  /** One pair of listeners at a time: a new scan ends those of an earlier one. */
+  subscribeToBarcodeEvents(): void {
+    this.barcode.unsubscribe();
+    this.barcode.searchSimilarSubscription = this.barcode.searchSimilarEvent.subscribe(() => {
+      this.barcode.unsubscribe();
+      void this.openSearchModal();
+    });
+    this.barcode.productHasBeenSelectedSubscription = this.barcode.productHasBeenSelectedEvent.subscribe((food) =>
+      this.addProductToPlan(food),
+    );
+  }
+
   /** Foods chosen in the search, in the order it returned them; with a meal they join it too. */
   addChosenFoods(foods: Product[], meal?: Meal): void {
     if (!this.dp || !Array.isArray(foods) || foods.length === 0) return;
@@ -344,6 +400,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.detectChanges();
     this.addToRecent(food);
     this.clearJustAdded();
+    this.barcode.unsubscribe();
   }
 
   private addToRecent(foods: Product | Product[]): void {

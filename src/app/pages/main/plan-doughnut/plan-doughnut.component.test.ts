@@ -1,3 +1,4 @@
+import { memoryFoodPlatform } from '../../../../testing/food-platform';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/lazy';
@@ -131,6 +132,7 @@ describe('PlanDoughnutComponent', () => {
       imports: [MainPageModule, TranslateModule.forRoot()],
       providers: [
         provideRouter([]),
+      ...memoryFoodPlatform(),
         { provide: TavroStorageService, useValue: storage },
         { provide: SettingsService, useValue: { darkTheme: false } },
         { provide: TavroAnalyticsService, useValue: ga },
