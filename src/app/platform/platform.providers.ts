@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
 import { HostedSearch } from './search/hosted-search';
@@ -10,6 +11,8 @@ import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
 import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
+import { IdTokenPlatform, WebIdTokenPlatform } from './id-token/id-token';
+import { CapacitorIdTokenPlatform } from './id-token/id-token.capacitor';
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -19,4 +22,11 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
+  {
+    provide: IdTokenPlatform,
+    useFactory: () =>
+      Capacitor.isNativePlatform()
+        ? new CapacitorIdTokenPlatform({ googleClientId: environment.ANDROID_AUTH_URL, ios: Capacitor.getPlatform() === 'ios' })
+        : new WebIdTokenPlatform(),
+  },
 ];
