@@ -1,11 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ComponentsModule } from '../../food/components.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: SettingsPage }])],
+  imports: [
+    ComponentsModule,
+    RouterModule.forChild([{ path: '', component: SettingsPage }]),
+  ],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}
