@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
 import { HostedSearch } from './search/hosted-search';
@@ -11,8 +10,14 @@ import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
 import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
+import { LocalNotifications } from './notifications/local-notifications';
+import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
+import { WebLocalNotifications } from './notifications/local-notifications.web';
 import { IdTokenPlatform, WebIdTokenPlatform } from './id-token/id-token';
 import { CapacitorIdTokenPlatform } from './id-token/id-token.capacitor';
+import { Capacitor } from '@capacitor/core';
+
+const inPhoneShell = Capacitor.isNativePlatform();
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -22,10 +27,11 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
   {
     provide: IdTokenPlatform,
     useFactory: () =>
-      Capacitor.isNativePlatform()
+      inPhoneShell
         ? new CapacitorIdTokenPlatform({ googleClientId: environment.ANDROID_AUTH_URL, ios: Capacitor.getPlatform() === 'ios' })
         : new WebIdTokenPlatform(),
   },
