@@ -4,6 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppVersion, BuildAppVersion } from '../app/platform/app-version/app-version';
 import { IdTokenPlatform } from '../app/platform/id-token/id-token';
+import { LocalNotifications } from '../app/platform/notifications/local-notifications';
+import { MemoryLocalNotifications } from '../app/platform/notifications/local-notifications.memory';
 import { MemoryIdTokenPlatform } from '../app/platform/id-token/id-token.memory';
 import { HostedSearch } from '../app/platform/search/hosted-search';
 import { InMemoryHostedSearch } from '../app/platform/search/in-memory-hosted-search';
@@ -92,6 +94,7 @@ export interface PageDevice {
   cloud: MemoryCloud;
   sqlite: MemorySqlitePlatform;
   idTokens: MemoryIdTokenPlatform;
+  notifications: MemoryLocalNotifications;
   modals: FakeModalController;
   loading: FakeLoadingController;
   toasts: FakeToastController;
@@ -104,6 +107,7 @@ export function pageDevice(options: { ios?: boolean } = {}): PageDevice {
   const cloud = memoryCloud();
   const sqlite = new MemorySqlitePlatform();
   const idTokens = new MemoryIdTokenPlatform();
+  const notifications = new MemoryLocalNotifications();
   const modals = new FakeModalController();
   const loading = new FakeLoadingController();
   const toasts = new FakeToastController();
@@ -113,6 +117,7 @@ export function pageDevice(options: { ios?: boolean } = {}): PageDevice {
     cloud,
     sqlite,
     idTokens,
+    notifications,
     modals,
     loading,
     toasts,
@@ -125,6 +130,7 @@ export function pageDevice(options: { ios?: boolean } = {}): PageDevice {
       { provide: AppVersion, useValue: new BuildAppVersion('2.0.0') },
       { provide: SplashScreen, useClass: MemorySplashScreen },
       { provide: IdTokenPlatform, useValue: idTokens },
+      { provide: LocalNotifications, useValue: notifications },
       { provide: ModalController, useValue: modals },
       { provide: LoadingController, useValue: loading },
       { provide: ToastController, useValue: toasts },

@@ -7,7 +7,13 @@ import { SettingsPage } from './settings.page';
 @NgModule({
   imports: [
     ComponentsModule,
-    RouterModule.forChild([{ path: '', component: SettingsPage }]),
+    RouterModule.forChild([
+      { path: '', component: SettingsPage },
+      {
+        path: 'notifications',
+        loadChildren: () => import('./notifications/notifications.module').then((m) => m.NotificationsPageModule),
+      },
+    ]),
   ],
   declarations: [SettingsPage],
 })
