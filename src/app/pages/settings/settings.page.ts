@@ -10,6 +10,7 @@ import { EventBus } from '../../services/event-bus.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { environment } from '../../../environments/environment';
+import { injectRedraw } from '../redraw';
 import { changeSetting, SettingControl } from './setting-store';
 
 /** The language names, each in its own language, in the order the select lists them. */
@@ -58,6 +59,7 @@ export class SettingsPage implements SettingsFields {
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly ga = inject(TavroAnalyticsService);
+  private readonly redraw = injectRedraw();
 
   waterTracker = false;
   autoDistribute = false;
@@ -141,6 +143,7 @@ export class SettingsPage implements SettingsFields {
     void this.settings.ready().then(() => {
       this.copySettings();
       this.ready = true;
+      this.redraw();
     });
   }
 
@@ -204,6 +207,7 @@ export class SettingsPage implements SettingsFields {
     const control = this.controls[field] as SettingControl<SettingsFields[F]>;
     changeSetting(control, value, { storage: this.storage, errorToast: this.errorToast }, (shown) => {
       (this as SettingsFields)[field] = shown;
+      this.redraw();
     });
   }
 

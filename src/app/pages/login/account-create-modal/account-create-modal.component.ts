@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';
 import { UserAuthProxyService } from '../../../services/user-auth-proxy.service';
 import { FETCH_FAILED, failureMessage } from '../failure-text';
+import { injectRedraw } from '../../redraw';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -20,6 +21,7 @@ export class AccountCreateModalComponent {
   private readonly userAuthProxy = inject(UserAuthProxyService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly translate = inject(TranslateService);
+  private readonly redraw = injectRedraw();
 
   readonly message: string = this.translate.instant("Let's create an account");
   errorMessage = '';
@@ -83,6 +85,7 @@ export class AccountCreateModalComponent {
           ? this.translate.instant('Looks like you are offline. Please check your internet connection')
           : message;
       this.busy = false;
+      this.redraw();
       return;
     }
     void this.ga.trackEvent('account-create-modal', 'Successfully created the user');

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { UserAuthProxyService } from '../../../services/user-auth-proxy.service';
 import { FETCH_FAILED, failureMessage } from '../failure-text';
+import { injectRedraw } from '../../redraw';
 
 /** Asks for a password reset e-mail; closes with {showInfo: true} once it is sent. */
 @Component({
@@ -16,6 +17,7 @@ export class PasswordResetComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly userAuthProxy = inject(UserAuthProxyService);
   private readonly translate = inject(TranslateService);
+  private readonly redraw = injectRedraw();
 
   @Input() email = '';
   errorMsg = '';
@@ -34,6 +36,7 @@ export class PasswordResetComponent {
     } catch (error) {
       this.errorMsg = this.failureText(error);
       this.busy = false;
+      this.redraw();
       return;
     }
     await this.modalCtrl.dismiss({ showInfo: true });

@@ -13,6 +13,7 @@ import { AccountCreateModalComponent } from '../account-create-modal/account-cre
 import { FETCH_FAILED, failureMessage } from '../failure-text';
 import { InfoModalComponent } from '../info-modal/info-modal.component';
 import { PasswordResetComponent } from '../password-reset/password-reset.component';
+import { injectRedraw } from '../../redraw';
 
 // The account service's text for a wrong e-mail or password.
 const WRONG_CREDENTIALS = 'Invalid verification code';
@@ -38,6 +39,7 @@ export class SignUpModalComponent {
   private readonly translate = inject(TranslateService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly redraw = injectRedraw();
 
   @Input() message = '';
   @Input() useEmail = false;
@@ -110,6 +112,7 @@ export class SignUpModalComponent {
       await this.hideLoading();
     } finally {
       this.busy = false;
+      this.redraw();
     }
   }
 
@@ -131,6 +134,7 @@ export class SignUpModalComponent {
       await this.hideLoading();
     } finally {
       this.busy = false;
+      this.redraw();
     }
   }
 
@@ -152,6 +156,7 @@ export class SignUpModalComponent {
       await this.hideLoading();
     } finally {
       this.busy = false;
+      this.redraw();
     }
   }
 
@@ -171,6 +176,7 @@ export class SignUpModalComponent {
       }
     } finally {
       this.busy = false;
+      this.redraw();
     }
   }
 

@@ -7,6 +7,7 @@ import { ErrorToastService } from '../../../services/error-toast.service';
 import { NotificationService } from '../../../services/notifications/notification.service';
 import { SettingsService } from '../../../services/settings.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
+import { injectRedraw } from '../../redraw';
 import { changeSetting, SettingControl } from '../setting-store';
 
 /**
@@ -25,6 +26,7 @@ export class NotificationsPage {
   private readonly notificationService = inject(NotificationService);
   private readonly errorToast = inject(ErrorToastService);
   private readonly ga = inject(TavroAnalyticsService);
+  private readonly redraw = injectRedraw();
 
   notifyMeals = false;
   notifyWeight = false;
@@ -52,6 +54,7 @@ export class NotificationsPage {
       this.readSettings();
       this.config = this.storage.userInfo.defaultConfig;
       this.notifyMeals = (this.config?.meals ?? []).every((meal) => meal.notify);
+      this.redraw();
     });
   }
 
@@ -97,7 +100,10 @@ export class NotificationsPage {
 
   private toggle(control: SettingControl<boolean>, value: boolean, kind: ReminderKind, shown: (value: boolean) => void): void {
     const old = control.read();
-    changeSetting(control, value, { storage: this.storage, errorToast: this.errorToast }, shown);
+    changeSetting(control, value, { storage: this.storage, errorToast: this.errorToast }, (next) => {
+      shown(next);
+      this.redraw();
+    });
     this.clearNotificationsIfNeeded(old, value, kind);
   }
 
