@@ -17,6 +17,10 @@ import { IdTokenPlatform, WebIdTokenPlatform } from './id-token/id-token';
 import { CapacitorIdTokenPlatform } from './id-token/id-token.capacitor';
 import { Capacitor } from '@capacitor/core';
 
+import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
+import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
+import { PhoneSystemBars, SystemBars, WebSystemBars } from './status-bar/system-bars';
+
 const inPhoneShell = Capacitor.isNativePlatform();
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
@@ -27,6 +31,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: DeviceLocale, useFactory: () => (inPhoneShell ? new PhoneDeviceLocale() : new WebDeviceLocale()) },
+  { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
+  { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
   { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
   {
     provide: IdTokenPlatform,
