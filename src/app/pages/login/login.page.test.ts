@@ -27,6 +27,11 @@ describe('LoginPage', () => {
     { query: { pathAfterLogin: '' }, opened: '/' },
     { query: { pathAfterLogin: '/profile' }, opened: '/profile' },
     { query: { pathAfterLogin: '/' }, opened: '/' },
+    { query: { pathAfterLogin: '/settings/notifications' }, opened: '/settings/notifications' },
+    { query: { pathAfterLogin: 'https://elsewhere.example/login' }, opened: '/' },
+    { query: { pathAfterLogin: '//elsewhere.example' }, opened: '/' },
+    { query: { pathAfterLogin: 'javascript:alert(1)' }, opened: '/' },
+    { query: { pathAfterLogin: '/plans/../login' }, opened: '/' },
   ] as { query: Record<string, string>; opened: string }[])('after a sign-in opens $opened for $query', async ({ query, opened }) => {
     const r = render(query);
     await r.page.successfullySignedIn();

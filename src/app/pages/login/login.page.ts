@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
 
+import { isOwnAppPath } from '../../navigation/own-app-path';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 
 /** The sign-in page: hosts the form and opens `pathAfterLogin` after a successful sign-in. */
@@ -45,7 +46,9 @@ export class LoginPage {
     this.navigateBack = false;
   }
 
+  /** Opens `pathAfterLogin`; a target that is not one of the app's own paths opens the main page. */
   successfullySignedIn(): Promise<boolean> {
-    return this.navCtrl.navigateRoot(this.pathAfterLogin || '/');
+    const target = this.pathAfterLogin && isOwnAppPath(this.pathAfterLogin) ? this.pathAfterLogin : '/';
+    return this.navCtrl.navigateRoot(target);
   }
 }
