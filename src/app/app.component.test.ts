@@ -13,11 +13,14 @@ import type { ComponentFixture } from '@angular/core/testing';
 
 import { memoryCloud } from '../testing/memory-cloud';
 import { AppComponent } from './app.component';
+import { DeeplinksService } from './food/share/deeplinks.service';
 import { Settings } from './model/settings';
 import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
+import { DeepLinks } from './platform/deep-links/deep-links';
+import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -69,8 +72,14 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
+        { provide: DeepLinks, useClass: MemoryDeepLinks },
       ],
     }).compileComponents();
+  });
+
+  it('listens for shared links once the platform is ready', async () => {
+    TestBed.createComponent(AppComponent);
+    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
   });
 
   it('shows the app name', async () => {
@@ -168,6 +177,8 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
       { provide: SystemBars, useValue: bars },
       { provide: AppExit, useValue: exit },
       { provide: AppVersion, useValue: options.version ?? new BuildAppVersion('2.3.4') },
+      // Shared links are the root component's too, tested above on the real services.
+      { provide: DeeplinksService, useValue: { registerDeeplinksListener: async () => undefined } },
       {
         provide: ToastController,
         useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) },
