@@ -167,6 +167,17 @@ describe('SettingsPage', () => {
     expect(anchors.map((a) => a.href)).toEqual([first, 'https://pelmio.app/privacy']);
   });
 
+  it('hands the current food source to the selector and stores the one chosen there', async () => {
+    const r = await render({ settings: { country: 'de' } });
+    const selector = r.fixture.debugElement.query((el) => el.name === 'app-foods-source-selector');
+    expect(selector.componentInstance.value).toBe('de');
+
+    selector.componentInstance.onChange(new CustomEvent('ionChange', { detail: { value: 'lv' } }));
+
+    expect(r.page.country).toBe('lv');
+    expect((await r.stored()).settings['country']).toBe('lv');
+  });
+
   it('opens the reminder settings under its own path', async () => {
     const r = await render();
     (r.el.querySelector('.configure-notifications') as HTMLElement).click();
