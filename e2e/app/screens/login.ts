@@ -12,7 +12,8 @@ export class LoginScreen {
 
   async chooseEmail(): Promise<void> {
     await this.page.locator('app-login-component .email-button').click();
-    await this.page.locator('app-login-component .sign-in-button').waitFor();
+    // The fields are drawn once their parts have loaded.
+    await this.page.locator('app-login-component ion-input.password-input input').waitFor();
   }
 
   /** Types the address and password and taps "Sign in". */
@@ -22,10 +23,16 @@ export class LoginScreen {
     await this.page.locator('app-login-component .sign-in-button').click();
   }
 
-  /** The error line under the heading, once it shows a text. */
-  async error(): Promise<string> {
+  /** The error line under the heading, once it shows a text (other than `previous`, when given). */
+  async error(previous?: string): Promise<string> {
     const line = this.page.locator('app-login-component .error-message');
     await line.waitFor();
+    if (previous !== undefined) {
+      await this.page.waitForFunction(
+        (before) => document.querySelector('app-login-component .error-message')?.textContent?.trim() !== before,
+        previous,
+      );
+    }
     return (await line.innerText()).trim();
   }
 

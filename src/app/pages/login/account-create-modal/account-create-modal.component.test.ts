@@ -21,6 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('AccountCreateModalComponent', () => {
   it.each([
     { email: 'bob', password: 'abcdef', confirmation: 'xyz', text: 'Email is invalid', mismatch: false },
+    { email: `${'b'.repeat(243)}@example.org`, password: 'abcdef', confirmation: 'abcdef', text: 'Email is invalid', mismatch: false },
     { email: 'bob@example.org', password: 'abcde', confirmation: 'abcde', text: 'Password must be at least 6 characters long', mismatch: false },
     { email: 'bob@example.org', password: 'abcdef', confirmation: 'abcdeg', text: 'Passwords do not match', mismatch: true },
     { email: 'bob@example.org', password: 'abc', confirmation: '', text: 'Passwords do not match', mismatch: true },

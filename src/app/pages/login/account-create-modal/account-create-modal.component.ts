@@ -8,6 +8,8 @@ import { FETCH_FAILED, failureMessage } from '../failure-text';
 import { injectRedraw } from '../../redraw';
 
 const MIN_PASSWORD_LENGTH = 6;
+// No deliverable address is longer (the limit of a mail path).
+const MAX_EMAIL_LENGTH = 254;
 
 /** Creates an e-mail account, which is then signed in; closes with {showInfo: true} on success. */
 @Component({
@@ -58,7 +60,7 @@ export class AccountCreateModalComponent {
   /** Checks the fields in order and stops at the first that fails; empty fields go to the service. */
   createAccount(): Promise<void> | void {
     const email = this.email.trim();
-    if (email && !email.includes('@')) {
+    if (email && (!email.includes('@') || email.length > MAX_EMAIL_LENGTH)) {
       this.errorMessage = this.translate.instant('Email is invalid');
     } else if (this.password !== this.passwordConfirmation) {
       this.errorMessage = this.translate.instant('Passwords do not match');
