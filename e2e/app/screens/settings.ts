@@ -20,14 +20,24 @@ export class SettingsScreen {
 
   /** Opens the select of the row with that class and picks the option with that text. */
   async choose(name: string, option: string): Promise<void> {
-    await this.page.locator(`ion-select.${name}`).click();
+    await this.page.locator(name.includes(' ') ? `.${name}` : `ion-select.${name}`).click();
     const popover = this.page.locator('ion-popover.select-popover');
     await popover.locator('ion-radio', { hasText: option }).click();
     await popover.waitFor({ state: 'detached' });
   }
 
+  /** The food source selector: picks the source with that text. */
+  async chooseFoods(option: string): Promise<void> {
+    await this.choose('foods-source ion-select', option);
+  }
+
+  async foods(): Promise<string> {
+    return this.value('foods-source ion-select');
+  }
+
   async value(name: string): Promise<string> {
-    return this.page.locator(`ion-select.${name}`).evaluate((select) => String((select as HTMLIonSelectElement).value));
+    const select = this.page.locator(name.includes(' ') ? `.${name}` : `ion-select.${name}`);
+    return select.evaluate((element) => String((element as HTMLIonSelectElement).value));
   }
 
   async title(): Promise<string> {
