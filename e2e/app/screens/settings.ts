@@ -53,6 +53,11 @@ export class SettingsScreen {
     await this.page.locator('app-notifications ion-toggle.notify-meals:not([disabled])').waitFor();
   }
 
+  async openRemindersDirectly(): Promise<void> {
+    await this.page.goto(new URL('/settings/notifications', this.page.url()).href);
+    await this.page.locator('app-notifications ion-toggle.notify-meals:not([disabled])').waitFor();
+  }
+
   async reminderIsOn(name: string): Promise<boolean> {
     return this.page.locator(`app-notifications ion-toggle.${name}`).evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
   }
