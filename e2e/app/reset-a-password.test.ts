@@ -80,7 +80,11 @@ describe('a forgotten password', () => {
     altered.searchParams.set('token', `${altered.searchParams.get('token')}x`);
     expect(await choosePassword(device.page, altered.href, 'altered link password')).toMatch(/invalid token/i);
 
-    await road.service.server.db.query("UPDATE verification SET \"expiresAt\" = now() - interval '1 minute' WHERE identifier LIKE 'reset-password:%'");
+    // The link's token is the one still pending; it runs out.
+    const expired = await road.service.server.db.query(
+      'UPDATE verification SET "expiresAt" = now() - interval \'1 minute\' WHERE "expiresAt" > now()',
+    );
+    expect(expired.rowCount).toBe(1);
     expect(await choosePassword(device.page, link.href, 'expired link password')).toMatch(/invalid token/i);
 
     await device.open('/');
