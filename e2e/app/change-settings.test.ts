@@ -103,6 +103,7 @@ describe('the settings page', () => {
 
     expect(await settings.title()).toBe('Einstellungen');
     expect(await settings.labels()).toEqual(['Allgemein', 'Aussehen', 'Benachrichtigungen', 'Planvorgaben']);
+    expect(await settings.shownText('main-view')).toBe('Mahlzeiten');
     await expect.poll(async () => (await storedRecord(device)).settings['language']).toBe('de');
 
     // The next page opened from the menu names its days in German.

@@ -40,6 +40,13 @@ export class SettingsScreen {
     return select.evaluate((element) => String((element as HTMLIonSelectElement).value));
   }
 
+  /** The text a select shows for its chosen option. */
+  async shownText(name: string): Promise<string> {
+    return this.page
+      .locator(`ion-select.${name}`)
+      .evaluate((select) => select.shadowRoot?.querySelector('[part~="text"]')?.textContent?.trim() ?? '');
+  }
+
   async title(): Promise<string> {
     return (await this.page.locator('app-settings ion-title').innerText()).trim();
   }

@@ -78,7 +78,7 @@ describe('SettingsPage', () => {
   it('switches the texts, the date names and the food search to a chosen language at once', async () => {
     const r = await render({ settings: { country: 'de', language: 'en' } });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('de', { Settings: 'Einstellungen' });
+    translate.setTranslation('de', { Settings: 'Einstellungen', Meals: 'Mahlzeiten' });
     const pairs: unknown[] = [];
     TestBed.inject(FirestoreProductService).countryOrLanguageChangeEvent.subscribe((pair) => pairs.push(pair));
 
@@ -86,6 +86,8 @@ describe('SettingsPage', () => {
     r.fixture.detectChanges();
 
     expect(r.el.querySelector('ion-title')?.textContent).toBe('Einstellungen');
+    // A select shows its chosen option in the new language too.
+    expect((r.el.querySelector('ion-select.main-view') as HTMLIonSelectElement).selectedText).toBe('Mahlzeiten');
     expect(dayjs(new Date(2027, 0, 1)).format('dddd, MMMM')).toBe('Freitag, Januar');
     expect(pairs).toEqual([{ country: 'de', language: 'de' }]);
     expect((await r.stored()).settings['language']).toBe('de');
