@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
-import { IonicModule, NavController, Platform, ToastController } from '@ionic/angular/lazy';
+import { IonicModule, ModalController, NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateLoader, TranslateModule, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { of } from 'rxjs';
@@ -74,6 +74,8 @@ describe('AppComponent on the real storage', () => {
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
         { provide: DeepLinks, useClass: MemoryDeepLinks },
+        // The shared-link dialogs; no link arrives in these tests.
+        { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
       ],
     }).compileComponents();
   });
