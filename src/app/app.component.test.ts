@@ -13,6 +13,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 
 import { memoryCloud } from '../testing/memory-cloud';
 import { AppComponent } from './app.component';
+import { DeeplinksService } from './food/share/deeplinks.service';
 import { Settings } from './model/settings';
 import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
@@ -73,10 +74,9 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
-        // The shared-link listener the root component starts opens its dialogs here; no link arrives in these tests.
-        { provide: ModalController, useValue: {} },
-        { provide: ModalController, useValue: {} },
-      { provide: DeepLinks, useClass: MemoryDeepLinks },
+        { provide: DeepLinks, useClass: MemoryDeepLinks },
+        // The shared-link dialogs; no link arrives in these tests.
+        { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
       ],
     }).compileComponents();
   });
@@ -188,6 +188,8 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
       { provide: SystemBars, useValue: bars },
       { provide: AppExit, useValue: exit },
       { provide: AppVersion, useValue: options.version ?? new BuildAppVersion('2.3.4') },
+      // Shared links are the root component's too, tested above on the real services.
+      { provide: DeeplinksService, useValue: { registerDeeplinksListener: async () => undefined } },
       {
         provide: ToastController,
         useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) },

@@ -92,10 +92,10 @@ export class AppComponent implements DoCheck, OnDestroy {
     console.log('AppComponent constructor', UtilService.appStart);
     // Made here, the shared text helpers follow the active language.
     inject(UtilService);
-    // Shared food and recipe links, once per run, as soon as the platform is ready.
-    void inject(DeeplinksService).registerDeeplinksListener();
 
     this.initializeApp();
+    // Shared food and recipe links, once per run, as soon as the platform is ready.
+    void inject(DeeplinksService).registerDeeplinksListener();
     this.useLanguage(DEFAULT_LANGUAGE);
     const locale = this.deviceLocale.getLocale().then(
       (tag) => (this.locale = typeof tag === 'string' ? tag.trim() : ''),

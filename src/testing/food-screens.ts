@@ -13,7 +13,8 @@ import { TavroAnalyticsService } from '../app/services/analytics/tavro-analytics
 import { ErrorToastService } from '../app/services/error-toast.service';
 import { SettingsService } from '../app/services/settings.service';
 import { TavroStorageService } from '../app/services/storage/tavro-storage.service';
-import { makeUser } from './factories';
+import { MealCalculationService } from '../app/calculation/meal-calculation.service';
+import { makeCalculationService, makePlan, makeUser } from './factories';
 
 /** The app's own language file, so tests read the texts a person sees. */
 export function languageFile(lang: string): Translation {
@@ -188,6 +189,7 @@ export async function foodTestBed(options: { lang?: string; providers?: Provider
       { provide: TavroAnalyticsService, useValue: screens.ga },
       { provide: ErrorToastService, useValue: screens.errorToast },
       { provide: SettingsService, useValue: screens.settings },
+      { provide: MealCalculationService, useFactory: () => makeCalculationService(makePlan(), { autoDistribute: false }) },
       ...(options.providers ?? []),
     ],
   });

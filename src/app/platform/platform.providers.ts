@@ -16,6 +16,8 @@ import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 import { LocalNotifications } from './notifications/local-notifications';
 import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
 import { WebLocalNotifications } from './notifications/local-notifications.web';
+import { IdTokenPlatform, WebIdTokenPlatform } from './id-token/id-token';
+import { CapacitorIdTokenPlatform } from './id-token/id-token.capacitor';
 
 import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
 import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
@@ -59,6 +61,13 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
   { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
   { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
+  {
+    provide: IdTokenPlatform,
+    useFactory: () =>
+      inPhoneShell
+        ? new CapacitorIdTokenPlatform({ googleClientId: environment.ANDROID_AUTH_URL, ios: Capacitor.getPlatform() === 'ios' })
+        : new WebIdTokenPlatform(),
+  },
   { provide: ClipboardPlatform, useFactory: () => (inPhoneShell ? new PhoneClipboard() : new WebClipboard()) },
   { provide: ShareSheet, useFactory: () => (inPhoneShell ? new PhoneShareSheet() : new WebShareSheet(inject(ClipboardPlatform))) },
   {

@@ -272,8 +272,14 @@ export class AddCustomProductComponent implements OnInit {
     return this.perAmount === 'serving' ? this.servingNumber : 100;
   }
 
+  /** Without a serving, serving mode has no limit to check against; the missing serving is the fault. */
+  private get servingMissing(): boolean {
+    return this.perAmount === 'serving' && this.servingNumber <= 0;
+  }
+
   get macroSum() {
-    return macroSumCheck(this.values, this.macroLimit);
+    const check = macroSumCheck(this.values, this.macroLimit);
+    return this.servingMissing ? { ...check, failed: false } : check;
   }
 
   get calorieWarning() {
@@ -309,12 +315,10 @@ export class AddCustomProductComponent implements OnInit {
   /** The first fault of the form, as the toast shows it; null when the food can be saved. */
   formProblem(): string | null {
     if (this.form.name === '') return this.translate.instant('Please fill in the food name');
+    if (this.pendingServing && this.servingMissing) return this.translate.instant('Please fill in the serving size');
     if (this.macroSum.failed) return this.bigAmountErr;
     const negative = ([...SCALED_FIELDS, 'calories', 'serving'] as const).some((field) => this.isNegative(field));
     if (negative) return this.translate.instant('Values cannot be below 0');
-    if (this.pendingServing && this.perAmount === 'serving' && this.servingNumber <= 0) {
-      return this.translate.instant('Please fill in the serving size');
-    }
     return null;
   }
 
@@ -328,7 +332,7 @@ export class AddCustomProductComponent implements OnInit {
     if (problem !== null) {
       const toast = await this.toastCtrl.create({ message: problem, duration: 3000, position: 'top', color: 'danger' });
       await toast.present();
-      await this.content?.scrollToTop(500);
+      await this.scrollToTop();
       return;
     }
     await this.modalCtrl.dismiss(this.result());
@@ -361,6 +365,15 @@ export class AddCustomProductComponent implements OnInit {
 
   dismiss(): void {
     void this.modalCtrl.dismiss();
+  }
+
+  private async scrollToTop(): Promise<void> {
+    try {
+      await this.content?.scrollToTop(500);
+    } catch (error) {
+      // A sheet that is already closing has no content left to scroll.
+      console.log('scrollToTop failed', error);
+    }
   }
 
   async openScannerAndFillOnSuccess(): Promise<void> {

@@ -77,6 +77,8 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
       return;
     }
     if (this.chart) return;
+    // A canvas without a drawing context (no screen) gets no chart.
+    if (!canvas.nativeElement.getContext('2d')) return;
     try {
       this.chart = new RecipeChart(canvas.nativeElement, this.chartFigures(), this.chartTexts());
     } catch (error) {
@@ -141,6 +143,7 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
     this.totalProt = totals.protein;
     this.totalFat = totals.fat;
     this.totalCarbs = totals.carbohydrates;
+    this.cdr.markForCheck();
   }
 
   updateChart(): void {
@@ -240,7 +243,7 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
   private async toastTop(key: string): Promise<void> {
     const toast = await this.toastCtrl.create({ message: this.translate.instant(key), duration: 3000, position: 'top', color: 'danger' });
     await toast.present();
-    await this.content?.scrollToTop(500);
+    await this.scrollToTop();
   }
 
   async saveRecipe(): Promise<void> {
@@ -323,5 +326,14 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
 
   dismiss(): void {
     void this.modalCtrl.dismiss();
+  }
+
+  private async scrollToTop(): Promise<void> {
+    try {
+      await this.content?.scrollToTop(500);
+    } catch (error) {
+      // A sheet that is already closing has no content left to scroll.
+      console.log('scrollToTop failed', error);
+    }
   }
 }

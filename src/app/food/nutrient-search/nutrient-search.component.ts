@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Nutrient } from '../../model/nutrient';
 import { ProductExtended } from '../../model/product-extended';
@@ -24,7 +24,10 @@ export class NutrientSearchComponent implements OnChanges {
   nutrientsFound: Nutrient[] = [];
   searchText = '';
 
-  constructor(private translate: TranslateService) {
+  constructor(
+    private translate: TranslateService,
+    private cdr: ChangeDetectorRef,
+  ) {
     this.catalogue = listOfAllEditableNutrients((key) => String(translate.instant(key)));
     this.nutrientsFound = this.sorted(this.catalogue);
   }
@@ -58,12 +61,14 @@ export class NutrientSearchComponent implements OnChanges {
       this.catalogue[index] = stored;
     }
     this.nutrientsFound = this.sorted(this.catalogue);
+    this.cdr.markForCheck();
   }
 
   searchNutrient(text: string | null | undefined): void {
     this.searchText = text ?? '';
     const wanted = this.lower(this.searchText);
     this.nutrientsFound = this.sorted(this.catalogue.filter((entry) => this.lower(entry.name).includes(wanted)));
+    this.cdr.markForCheck();
   }
 
   onSearch(event: Event): void {
