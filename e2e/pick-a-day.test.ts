@@ -83,7 +83,8 @@ describe('picking a day in the month calendar', () => {
 
   it('jumps to a month through the month picker', async () => {
     const fixture = await render();
-    await userEvent.click(document.querySelector('app-calendar ion-button.switch-btn') as HTMLElement);
+    // The month switch's own button, which carries the month's name as its label.
+    await userEvent.click(page.getByRole('button', { name: 'March 2024' }));
     await userEvent.click(page.getByRole('button', { name: 'May' }));
     await expect.poll(title).toContain('May 2024');
     await expect.element(page.getByRole('button', { name: 'May 16, 2024' })).toBeDisabled();

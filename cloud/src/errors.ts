@@ -21,6 +21,10 @@ const STATUS: Record<ErrorCode, number> = {
 
 export class HttpError extends Error {
   readonly status: number;
+  /** The position of the refused document within a batch. */
+  index?: number;
+  /** Seconds after which a refused request may be sent again. */
+  retryAfter?: number;
 
   constructor(
     readonly code: ErrorCode,
@@ -28,6 +32,14 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.status = STATUS[code];
+  }
+
+  /** The same failure, told as that of the document at `index` of a batch. */
+  static atIndex(error: unknown, index: number): unknown {
+    if (!(error instanceof HttpError)) return error;
+    const indexed = new HttpError(error.code, `Document ${index}: ${error.message}`);
+    indexed.index = index;
+    return indexed;
   }
 }
 
@@ -49,7 +61,9 @@ function codeForStatus(status: number): ErrorCode {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.status).send({ error: error.code, message: error.message });
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
+      const body = { error: error.code, message: error.message, ...(error.index === undefined ? {} : { index: error.index }) };
+      return reply.status(error.status).send(body);
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

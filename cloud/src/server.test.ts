@@ -1,4 +1,5 @@
 import { stat } from 'node:fs/promises';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -89,6 +90,53 @@ describe('the service', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
     expect(response.headers.get('access-control-expose-headers')).toContain('set-auth-token');
+  });
+});
+
+/** A raw connection to the service, with a promise of its end and of everything it was answered. */
+function openSocket(url: string): Promise<{ socket: Socket; ended: Promise<string> }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      const ended = new Promise<string>((done) => socket.once('close', () => done(answer)));
+      resolve({ socket, ended });
+    });
+    socket.once('error', reject);
+  });
+}
+
+describe('slow and greedy clients', () => {
+  let service: TestService;
+  afterEach(async () => {
+    await service.stop();
+  });
+
+  it('cuts off a request whose body does not arrive within the request timeout, and serves others meanwhile', async () => {
+    service = await startTestService({ requestTimeoutMs: 400 });
+    const started = Date.now();
+    const { socket, ended } = await openSocket(service.server.url);
+    const { host } = new URL(service.server.url);
+    socket.write(
+      `POST /v1/documents/plans/query HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"where":`,
+    );
+    expect((await fetch(`${service.server.url}/v1/config/x`)).status).toBe(200);
+    const answer = await ended;
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+
+  it('closes the connections of one address beyond the limit at once, and takes new ones when some have closed', async () => {
+    service = await startTestService({ maxConnectionsPerAddress: 3 });
+    const held = await Promise.all([1, 2, 3].map(() => openSocket(service.server.url)));
+    const extra = await openSocket(service.server.url);
+    expect(await extra.ended).toBe('');
+    held[0]!.socket.destroy();
+    await held[0]!.ended;
+    const response = await fetch(`${service.server.url}/v1/config/x`, { headers: { connection: 'close' } });
+    expect(response.status).toBe(200);
+    for (const { socket } of held) socket.destroy();
   });
 });
 

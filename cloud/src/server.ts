@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -10,6 +11,7 @@ import { createMailer } from './auth/mailer.js';
 import { identityResolver } from './auth/session.js';
 import { DocumentService } from './documents/document-service.js';
 import { HttpError, installErrorHandler } from './errors.js';
+import { installInputGuard } from './input-guard.js';
 import { servicePlugins, type ServiceContext, type ServicePlugin } from './plugins.js';
 import { analyticsRoutes } from './routes/analytics-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
@@ -19,6 +21,7 @@ import { refuseSearchKeyElsewhere } from './search/search-routes.js';
 import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
 import { AnalyticsStore, ConfigStore } from './store/analytics-store.js';
 import { openDatabase, type Database } from './store/database.js';
+import { DocumentStore } from './store/document-store.js';
 import { runMigrations, serviceMigrations } from './store/migrations.js';
 
 export interface StartOptions extends SettingsInput {
@@ -67,6 +70,43 @@ async function loadConfigValues(settings: Settings, config: ConfigStore): Promis
   await config.setAll(values as Record<string, unknown>);
 }
 
+/** Closes the connections of an address beyond `max` at once, so that one client cannot hold the service. */
+function limitConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** A slow client is cut off: headers and body must arrive within the request timeout, and a silent socket is closed. */
+function httpServerFactory(settings: Settings) {
+  return (handler: (request: never, response: never) => void): Server => {
+    const timeout = settings.requestTimeoutMs;
+    const server = createHttpServer(
+      {
+        requestTimeout: timeout,
+        headersTimeout: timeout,
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))),
+      },
+      handler as Parameters<typeof createHttpServer>[1],
+    );
+    server.setTimeout(timeout * 2);
+    limitConnectionsPerAddress(server, settings.maxConnectionsPerAddress);
+    return server;
+  };
+}
+
 async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin[], logger: boolean | Writable) {
   const app = Fastify({
     logger: logger
@@ -74,8 +114,12 @@ async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin
       : false,
     bodyLimit: 1.5 * 1024 * 1024,
     trustProxy: false,
+    // Document ids of up to 256 characters, each of up to 12 characters once percent-encoded.
+    routerOptions: { maxParamLength: 256 * 12 },
+    serverFactory: httpServerFactory(settings),
   });
   installErrorHandler(app);
+  installInputGuard(app);
   refuseSearchKeyElsewhere(app, settings.searchKey);
   await app.register(cors, {
     origin: settings.trustedOrigins,
@@ -90,12 +134,19 @@ async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin
   const auth = createAuth(settings, db, createMailer(settings));
   const identityOf = identityResolver(auth);
   const context: ServiceContext = { db, settings, identityOf };
-  await app.register(authRoutes, { auth, publicUrl: settings.publicUrl, limits: settings.rateLimits });
+  await app.register(authRoutes, {
+    auth,
+    publicUrl: settings.publicUrl,
+    limits: settings.rateLimits,
+    documents: new DocumentStore(db),
+    identityOf,
+  });
   await app.register(pageRoutes);
   await app.register(documentRoutes, {
     documents: new DocumentService(db),
     identityOf,
     writesPerMinute: settings.rateLimits.writes,
+    batchDocumentsPerMinute: settings.rateLimits.batchDocuments,
   });
   const config = new ConfigStore(db);
   await loadConfigValues(settings, config);

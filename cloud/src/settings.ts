@@ -27,12 +27,18 @@ export interface Settings {
   searchKey: string;
   /** Requests per minute and client address; tests raise or lower them. */
   rateLimits: RateLimits;
+  /** A request whose headers and body have not all arrived after this long is cut off. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold; further ones are closed at once. */
+  maxConnectionsPerAddress: number;
 }
 
 export interface RateLimits {
   signIn: number;
   mail: number;
   writes: number;
+  /** Documents written or deleted through the batch routes, per minute and client address. */
+  batchDocuments: number;
   analytics: number;
 }
 
@@ -62,6 +68,14 @@ function providerFrom(
     issuer: input?.issuer ?? env[`${prefix}_ISSUER`] ?? defaults.issuer,
     jwksUrl: input?.jwksUrl ?? env[`${prefix}_JWKS_URL`] ?? defaults.jwksUrl,
   };
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of 1 or more`);
+  return value;
 }
 
 /** The secret is kept beside the data so sessions survive a restart; never printed. */
@@ -100,6 +114,8 @@ export function resolveSettings(input: SettingsInput = {}, env: NodeJS.ProcessEn
     }),
     configFile: input.configFile ?? (env['CONFIG_FILE'] || undefined),
     searchKey: searchKeySetting(input.searchKey ?? env['SEARCH_KEY'], input.databaseUrl ?? (env['DATABASE_URL'] || undefined)),
-    rateLimits: { signIn: 20, mail: 5, writes: 300, analytics: 60, ...input.rateLimits },
+    rateLimits: { signIn: 20, mail: 5, writes: 300, batchDocuments: 6000, analytics: 60, ...input.rateLimits },
+    requestTimeoutMs: input.requestTimeoutMs ?? positive(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    maxConnectionsPerAddress: input.maxConnectionsPerAddress ?? positive(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64),
   };
 }

@@ -6,6 +6,7 @@ import { HttpCloudAccount } from '../../src/app/platform/cloud-account/cloud-acc
 import { MemoryKeyValueStorage } from '../../src/app/platform/cloud-account/cloud-account.memory';
 import { HttpDocumentStore } from '../../src/app/platform/documents/document-store.http';
 import { startServer, type StartOptions } from '../src/server.js';
+import type { Database } from '../src/store/database.js';
 
 /** The browser storage of one device. */
 export class DeviceStorage extends MemoryKeyValueStorage {}
@@ -25,6 +26,7 @@ export function device(baseUrl: string, storage = new DeviceStorage()): Device {
 export interface RunningCloud {
   url: string;
   dataDir: string;
+  db: Database;
   stop(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function startCloud(options: StartOptions = {}): Promise<RunningClo
   return {
     url: server.url,
     dataDir,
+    db: server.db,
     async stop() {
       await server.close();
       await rm(dataDir, { recursive: true, force: true });

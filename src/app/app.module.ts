@@ -1,10 +1,18 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { installBrowserTestBridge } from './browser-test-bridge';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { TranslationRootModule } from './services/i18n/translation-root.module';
 
@@ -16,6 +24,7 @@ import { TranslationRootModule } from './services/i18n/translation-root.module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...PLATFORM_PROVIDERS,
+    provideAppInitializer(() => installBrowserTestBridge(inject(Injector))),
   ],
   bootstrap: [AppComponent],
 })

@@ -171,4 +171,29 @@ describe('account roads', () => {
     expect((await api.call('GET', '/api/auth/get-session', device.token)).body).toBeNull();
     expect(account.uid).toBeTruthy();
   });
+
+  it('keeps a reset token in the database only as a hash, and the link still works', async () => {
+    const { api } = service;
+    await api.signUp('hash@example.org', 'old password');
+    await api.call('POST', '/api/auth/request-password-reset', undefined, { email: 'hash@example.org' });
+    const token = (await lastLink(service.dataDir, 'hash@example.org')).searchParams.get('token')!;
+    const { rows } = await service.server.db.query<Record<string, unknown>>('SELECT * FROM verification');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(JSON.stringify(rows)).not.toContain(token);
+    const reset = await api.call('POST', '/api/auth/reset-password', undefined, { newPassword: 'new password', token });
+    expect(reset.status).toBe(200);
+  });
+
+  it('deletes the pool foods of an anonymous identity together with it, and no one else\'s', async () => {
+    const { api } = service;
+    const device = await api.anonymous();
+    const other = await api.anonymous();
+    expect((await api.put(device.token, 'mess_products', 'left-behind', { name: 'Kvass' })).status).toBe(200);
+    expect((await api.put(other.token, 'mess_products', 'of-other', { name: 'Kissel' })).status).toBe(200);
+    const answer = await api.call('POST', '/api/auth/delete-anonymous-user', device.token, {});
+    expect(answer.status).toBe(200);
+    expect((await api.doc(undefined, 'GET', 'mess_products', 'left-behind')).status).toBe(404);
+    expect((await api.doc(undefined, 'GET', 'mess_products', 'of-other')).status).toBe(200);
+    expect((await api.call('GET', '/api/auth/get-session', device.token)).body).toBeNull();
+  });
 });

@@ -44,6 +44,8 @@ export function authOptions(settings: Settings, db: Database, mailer: Mailer): B
       // The app deletes an account on a typed confirmation, whatever the age of its session.
       freshAge: 0,
     },
+    // Reset tokens are kept as hashes: the database files then hold nothing that opens an account.
+    verification: { storeIdentifier: 'hashed' },
     // Faults go to the HTTP layer, which logs them without their query parameters.
     onAPIError: { throw: true },
     emailAndPassword: {

@@ -1,12 +1,19 @@
-import { notFound } from '../errors.js';
+import { HttpError, notFound } from '../errors.js';
+import type { CollectionKind } from '../store/collections.js';
 import type { Database } from '../store/database.js';
 import { DocumentStore, type DocumentData } from '../store/document-store.js';
 import { checkDelete, checkRead, checkWrite, checkWriteAccess, queryScope, type Identity } from './access-rules.js';
-import { kindOf, validateDocument, validateId, type ParsedQuery } from './document-validation.js';
+import { kindOf, pageTokenOf, validateDocument, validateId, type BatchDocument, type ParsedQuery } from './document-validation.js';
 
 export interface DocumentView {
   id: string;
   data: DocumentData;
+}
+
+export interface QueryAnswer {
+  documents: DocumentView[];
+  /** Present when the page is full: sent back as `pageToken`, it asks for the next page. */
+  nextPageToken?: string;
 }
 
 const UNIQUE_VIOLATION = '23505';
@@ -32,12 +39,47 @@ export class DocumentService {
     return { id: doc.id, data: doc.data };
   }
 
-  async query(identity: Identity, collection: string, query: ParsedQuery): Promise<DocumentView[]> {
+  async query(identity: Identity, collection: string, query: ParsedQuery): Promise<QueryAnswer> {
     const kind = kindOf(collection);
     const uidValues = query.where.filter((c) => c.field === 'uid').map((c) => c.value);
     const owner = queryScope(identity, kind, collection, uidValues);
-    const docs = await this.store.query(collection, query.where, query.limit, owner);
-    return docs.map((doc) => ({ id: doc.id, data: doc.data }));
+    const page = await this.store.queryPage(collection, query.where, query.limit, owner, query.after);
+    const documents = page.documents.map((doc) => ({ id: doc.id, data: doc.data }));
+    return page.last ? { documents, nextPageToken: pageTokenOf(page.last) } : { documents };
+  }
+
+  /** Writes every document whole, or none: the first refused one refuses the batch, with its index. */
+  async setMany(identity: Identity, collection: string, documents: BatchDocument[]): Promise<void> {
+    const kind = kindOf(collection);
+    await this.retryOnRace(() =>
+      this.db.transaction(async (tx) => {
+        const store = new DocumentStore(tx);
+        for (const [index, { id, data }] of documents.entries()) {
+          try {
+            await this.writeOne(store, identity, kind, collection, id, () => data, false);
+          } catch (error) {
+            throw HttpError.atIndex(error, index);
+          }
+        }
+      }),
+    );
+  }
+
+  /** Deletes every listed document, or none when one of them may not be deleted. */
+  async deleteMany(identity: Identity, collection: string, ids: string[]): Promise<void> {
+    const kind = kindOf(collection);
+    await this.db.transaction(async (tx) => {
+      const store = new DocumentStore(tx);
+      for (const [index, id] of ids.entries()) {
+        try {
+          const existing = await store.get(collection, id, true);
+          checkDelete(identity, kind, collection, id, existing);
+          if (existing) await store.delete(collection, id);
+        } catch (error) {
+          throw HttpError.atIndex(error, index);
+        }
+      }
+    });
   }
 
   set(identity: Identity, collection: string, id: string, data: DocumentData): Promise<void> {
@@ -68,24 +110,37 @@ export class DocumentService {
   ): Promise<void> {
     const kind = kindOf(collection);
     validateId(id);
-    const attempt = () =>
-      this.db.transaction(async (tx) => {
-        const store = new DocumentStore(tx);
-        const existing = await store.get(collection, id, true);
-        if (mustExist && !existing) {
-          checkWriteAccess(identity, kind, collection, id);
-          throw notFound(collection);
-        }
-        const data = build(existing?.data ?? {});
-        const ownership = checkWrite(identity, kind, collection, id, existing, data);
-        validateDocument(kind, data);
-        const doc = { collection, id, data, ...ownership };
-        await (existing ? store.replace(doc) : store.insert(doc));
-      });
+    await this.retryOnRace(() =>
+      this.db.transaction((tx) => this.writeOne(new DocumentStore(tx), identity, kind, collection, id, build, mustExist)),
+    );
+  }
+
+  private async writeOne(
+    store: DocumentStore,
+    identity: Identity,
+    kind: CollectionKind,
+    collection: string,
+    id: string,
+    build: (current: DocumentData) => DocumentData,
+    mustExist: boolean,
+  ): Promise<void> {
+    const existing = await store.get(collection, id, true);
+    if (mustExist && !existing) {
+      checkWriteAccess(identity, kind, collection, id);
+      throw notFound(collection);
+    }
+    const data = build(existing?.data ?? {});
+    const ownership = checkWrite(identity, kind, collection, id, existing, data);
+    validateDocument(kind, data);
+    const doc = { collection, id, data, ...ownership };
+    await (existing ? store.replace(doc) : store.insert(doc));
+  }
+
+  private async retryOnRace(attempt: () => Promise<void>): Promise<void> {
     try {
       await attempt();
     } catch (error) {
-      // Another request created the document between our read and insert: decide again against it.
+      // Another request created a document between our read and insert: decide again against it.
       if (!isUniqueViolation(error)) throw error;
       await attempt();
     }

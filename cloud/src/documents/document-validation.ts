@@ -1,6 +1,7 @@
 import { HttpError } from '../errors.js';
 import { collectionKind, type CollectionKind } from '../store/collections.js';
-import type { Condition, DocumentData } from '../store/document-store.js';
+import { isStorableText } from '../input-guard.js';
+import type { Condition, DocumentData, QueryPosition } from '../store/document-store.js';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_POOL_DOCUMENT_BYTES = 64 * 1024;
@@ -68,6 +69,28 @@ export function validateDocument(kind: CollectionKind, data: DocumentData): void
 export interface ParsedQuery {
   where: Condition[];
   limit: number;
+  after?: QueryPosition;
+}
+
+export function pageTokenOf(position: QueryPosition): string {
+  return Buffer.from(JSON.stringify([position.createdMicros, position.id])).toString('base64url');
+}
+
+function parsePageToken(token: unknown): QueryPosition {
+  const refused = new HttpError('bad-request', '"pageToken" must be the nextPageToken of an earlier answer');
+  if (typeof token !== 'string' || token.length > 4096) throw refused;
+  let position: unknown;
+  try {
+    position = JSON.parse(Buffer.from(token, 'base64url').toString('utf8'));
+  } catch {
+    throw refused;
+  }
+  if (!Array.isArray(position) || position.length !== 2) throw refused;
+  const [createdMicros, id] = position as unknown[];
+  if (typeof createdMicros !== 'string' || !/^-?\d{1,19}$/.test(createdMicros) || typeof id !== 'string' || !isStorableText(id)) {
+    throw refused;
+  }
+  return { createdMicros, id };
 }
 
 function parseCondition(value: unknown): Condition {
@@ -94,5 +117,48 @@ export function parseQuery(body: unknown): ParsedQuery {
   if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_QUERY_LIMIT) {
     throw new HttpError('bad-request', `"limit" must be a whole number from 1 to ${MAX_QUERY_LIMIT}`);
   }
-  return { where: where.map(parseCondition), limit };
+  const after = body['pageToken'] === undefined || body['pageToken'] === null ? undefined : parsePageToken(body['pageToken']);
+  return { where: where.map(parseCondition), limit, after };
+}
+
+/** Most documents one batch request may hold. */
+export const MAX_BATCH_DOCUMENTS = 500;
+
+export interface BatchDocument {
+  id: string;
+  data: DocumentData;
+}
+
+function batchList(body: unknown, field: string, shape: string): unknown[] {
+  const list = isObject(body) ? body[field] : undefined;
+  if (!Array.isArray(list) || list.length < 1 || list.length > MAX_BATCH_DOCUMENTS) {
+    throw new HttpError('bad-request', `Body must be {"${field}": [${shape}, ...]} with 1 to ${MAX_BATCH_DOCUMENTS} entries`);
+  }
+  return list;
+}
+
+/** The documents of a batch write; a malformed one refuses the batch with its index. */
+export function parseBatchWrite(body: unknown): BatchDocument[] {
+  return batchList(body, 'documents', '{"id", "data"}').map((entry, index) => {
+    if (!isObject(entry) || typeof entry['id'] !== 'string' || !isObject(entry['data'])) {
+      throw HttpError.atIndex(new HttpError('bad-request', 'Each entry must be {"id": <text>, "data": {...}}'), index);
+    }
+    try {
+      validateId(entry['id']);
+    } catch (error) {
+      throw HttpError.atIndex(error, index);
+    }
+    return { id: entry['id'], data: entry['data'] };
+  });
+}
+
+export function parseBatchDelete(body: unknown): string[] {
+  return batchList(body, 'ids', '<id>').map((id, index) => {
+    try {
+      if (typeof id !== 'string') throw new HttpError('bad-request', 'Each id must be a text');
+      return validateId(id);
+    } catch (error) {
+      throw HttpError.atIndex(error, index);
+    }
+  });
 }

@@ -22,6 +22,18 @@ function requireText(item: Record<string, unknown>, field: string, index: number
   if (typeof item[field] !== 'string') throw new HttpError('bad-request', `Item ${index}: ${field} must be a text`);
 }
 
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** A full ISO 8601 date-time, stored as its UTC form; `Date.parse` alone takes texts such as "1". */
+function isoDateTime(text: string | null, index: number): string | null {
+  if (text === null) return null;
+  const instant = Date.parse(text);
+  if (!ISO_DATE_TIME.test(text) || Number.isNaN(instant)) {
+    throw new HttpError('bad-request', `Item ${index}: at must be an ISO 8601 date-time such as 2027-01-01T09:00:00.000Z`);
+  }
+  return new Date(instant).toISOString();
+}
+
 function parseItem(value: unknown, index: number): AnalyticsItem {
   if (!isObject(value)) throw new HttpError('bad-request', `Item ${index} must be an object`);
   const kind = value['kind'];
@@ -36,8 +48,7 @@ function parseItem(value: unknown, index: number): AnalyticsItem {
       throw new HttpError('bad-request', `Item ${index}: frames must be a list`);
     }
   }
-  const at = optionalText(value, 'at', index);
-  if (at !== null && Number.isNaN(Date.parse(at))) throw new HttpError('bad-request', `Item ${index}: at must be an ISO date-time`);
+  const at = isoDateTime(optionalText(value, 'at', index), index);
   const { kind: _kind, clientId: _clientId, at: _at, ...payload } = value;
   return { kind: kind as AnalyticsItem['kind'], clientId: optionalText(value, 'clientId', index), at, payload };
 }

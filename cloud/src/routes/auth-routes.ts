@@ -1,7 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AUTH_BASE_PATH, type Auth } from '../auth/auth.js';
 import { fetchHeaders } from '../auth/session.js';
+import type { Identity } from '../documents/access-rules.js';
+import { HttpError } from '../errors.js';
 import type { RateLimits } from '../settings.js';
+import type { DocumentStore } from '../store/document-store.js';
+
+export const MAX_NAME_LENGTH = 200;
+
+export interface AuthRoutesOptions {
+  auth: Auth;
+  publicUrl: string;
+  limits: RateLimits;
+  documents: DocumentStore;
+  identityOf: (request: FastifyRequest) => Promise<Identity>;
+}
+
+function checkName(request: FastifyRequest): void {
+  const name = (request.body as Record<string, unknown> | undefined)?.['name'];
+  if (typeof name === 'string' && name.length > MAX_NAME_LENGTH) {
+    throw new HttpError('bad-request', `The name may be at most ${MAX_NAME_LENGTH} characters long`);
+  }
+}
 
 function limited(max: number) {
   return { rateLimit: { max, timeWindow: '1 minute' } };
@@ -28,8 +48,12 @@ function forward(auth: Auth, publicUrl: string) {
   };
 }
 
-export async function authRoutes(app: FastifyInstance, options: { auth: Auth; publicUrl: string; limits: RateLimits }) {
+export async function authRoutes(app: FastifyInstance, options: AuthRoutesOptions) {
   const handler = forward(options.auth, options.publicUrl);
+  const named = async (request: FastifyRequest, reply: FastifyReply) => {
+    checkName(request);
+    return handler(request, reply);
+  };
   const { signIn, mail } = options.limits;
   const limitedPaths: Array<[string, number]> = [
     ['/sign-in/email', signIn],
@@ -41,7 +65,14 @@ export async function authRoutes(app: FastifyInstance, options: { auth: Auth; pu
     ['/send-verification-email', mail],
   ];
   for (const [path, max] of limitedPaths) {
-    app.post(`${AUTH_BASE_PATH}${path}`, { config: limited(max) }, handler);
+    app.post(`${AUTH_BASE_PATH}${path}`, { config: limited(max) }, path === '/sign-up/email' ? named : handler);
   }
+  app.post(`${AUTH_BASE_PATH}/update-user`, named);
+  // Pool foods may only be changed by their creator: they go with the identity rather than stay unchangeable.
+  app.post(`${AUTH_BASE_PATH}/delete-anonymous-user`, async (request, reply) => {
+    const identity = await options.identityOf(request);
+    if (identity?.anonymous) await options.documents.deleteAllOf(identity.id);
+    return handler(request, reply);
+  });
   app.route({ method: ['GET', 'POST'], url: `${AUTH_BASE_PATH}/*`, handler });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Identity } from '../documents/access-rules.js';
 import type { DocumentService } from '../documents/document-service.js';
-import { bodyData, parseQuery } from '../documents/document-validation.js';
+import { bodyData, parseBatchDelete, parseBatchWrite, parseQuery } from '../documents/document-validation.js';
+import { HttpError } from '../errors.js';
+import { WindowBudget } from './window-budget.js';
 
 interface DocumentParams {
   collection: string;
@@ -12,11 +14,26 @@ export interface DocumentRoutesOptions {
   documents: DocumentService;
   identityOf: (request: FastifyRequest) => Promise<Identity>;
   writesPerMinute: number;
+  /** Documents the batch routes write or delete per minute and client address. */
+  batchDocumentsPerMinute: number;
 }
+
+/** Enough for a batch of 500 documents of a few kilobytes each, as the app's uploads are. */
+const BATCH_BODY_LIMIT = 8 * 1024 * 1024;
 
 export async function documentRoutes(app: FastifyInstance, options: DocumentRoutesOptions) {
   const { documents, identityOf } = options;
   const writeLimit = { rateLimit: { max: options.writesPerMinute, timeWindow: '1 minute' } };
+  const batchBudget = new WindowBudget(options.batchDocumentsPerMinute, 60_000);
+
+  /** Each document of a batch counts as one write. */
+  const spend = (request: FastifyRequest, count: number) => {
+    const waitMs = batchBudget.take(request.ip, count);
+    if (waitMs === 0) return;
+    const error = new HttpError('rate-limited', `Too many documents written; try again in ${Math.ceil(waitMs / 1000)} seconds`);
+    error.retryAfter = Math.ceil(waitMs / 1000);
+    throw error;
+  };
 
   app.get<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
     const { collection, id } = request.params;
@@ -25,7 +42,27 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
 
   app.post<{ Params: { collection: string } }>('/v1/documents/:collection/query', async (request) => {
     const query = parseQuery(request.body);
-    return { documents: await documents.query(await identityOf(request), request.params.collection, query) };
+    return documents.query(await identityOf(request), request.params.collection, query);
+  });
+
+  app.post<{ Params: { collection: string } }>(
+    '/v1/documents/:collection/batch-set',
+    { bodyLimit: BATCH_BODY_LIMIT },
+    async (request) => {
+      const batch = parseBatchWrite(request.body);
+      const identity = await identityOf(request);
+      spend(request, batch.length);
+      await documents.setMany(identity, request.params.collection, batch);
+      return { ids: batch.map((doc) => doc.id) };
+    },
+  );
+
+  app.post<{ Params: { collection: string } }>('/v1/documents/:collection/batch-delete', async (request) => {
+    const ids = parseBatchDelete(request.body);
+    const identity = await identityOf(request);
+    spend(request, ids.length);
+    await documents.deleteMany(identity, request.params.collection, ids);
+    return {};
   });
 
   app.put<{ Params: DocumentParams }>('/v1/documents/:collection/:id', { config: writeLimit }, async (request) => {

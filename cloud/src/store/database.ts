@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
+import { lockDataDir, makePrivate, type DataDirLock } from './data-dir-lock.js';
 
 export interface QueryResult<R> {
   rows: R[];
@@ -28,7 +29,7 @@ export interface Database extends Queryable {
 
 export async function openDatabase(settings: { databaseUrl?: string; dataDir: string }): Promise<Database> {
   if (settings.databaseUrl) return ServerDatabase.open(settings.databaseUrl);
-  return EmbeddedDatabase.open(`${settings.dataDir}/pgdata`);
+  return EmbeddedDatabase.open(settings.dataDir);
 }
 
 /** Hands out the single embedded connection to one holder at a time, so transactions never interleave. */
@@ -52,13 +53,26 @@ class EmbeddedDatabase implements Database {
   readonly kind = 'embedded';
   private readonly lock = new Mutex();
 
-  private constructor(private readonly pglite: PGlite) {}
+  private constructor(
+    private readonly pglite: PGlite,
+    private readonly dataDir: string,
+    private readonly dirLock: DataDirLock,
+  ) {}
 
-  static async open(dir: string): Promise<EmbeddedDatabase> {
-    mkdirSync(dir, { recursive: true });
-    // pg_trgm serves the food search's typo matching.
-    const pglite = await PGlite.create(dir, { extensions: { pg_trgm } });
-    return new EmbeddedDatabase(pglite);
+  /** Takes the data directory's lock first: one process owns an embedded database. */
+  static async open(dataDir: string): Promise<EmbeddedDatabase> {
+    const dirLock = lockDataDir(dataDir);
+    try {
+      // The database files hold sessions and personal data: private, whatever mode the folder had.
+      makePrivate(dataDir);
+      // pg_trgm serves the food search's typo matching.
+      const pglite = await PGlite.create(join(dataDir, 'pgdata'), { extensions: { pg_trgm } });
+      makePrivate(dataDir);
+      return new EmbeddedDatabase(pglite, dataDir, dirLock);
+    } catch (error) {
+      dirLock.release();
+      throw error;
+    }
   }
 
   private async run<R>(sql: string, params: unknown[] = []): Promise<QueryResult<R> & { command: string }> {
@@ -129,7 +143,10 @@ class EmbeddedDatabase implements Database {
     const release = await this.lock.acquire();
     try {
       await this.pglite.close();
+      // Files the database made while running get the same modes.
+      makePrivate(this.dataDir);
     } finally {
+      this.dirLock.release();
       release();
     }
   }

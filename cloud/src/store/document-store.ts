@@ -25,6 +25,18 @@ interface DocumentRow {
   created_by: string | null;
 }
 
+/** Where a query's page ends: the creation time (microseconds since the epoch, as text) and id of its last document. */
+export interface QueryPosition {
+  createdMicros: string;
+  id: string;
+}
+
+export interface QueryPage {
+  documents: StoredDocument[];
+  /** Set when the page is full: the next page starts after it. */
+  last: QueryPosition | null;
+}
+
 const FIELD_NAME = /^[A-Za-z0-9_$]{1,100}$/;
 
 /** A top-level field name as an SQL string literal; only plain names are accepted. */
@@ -60,6 +72,17 @@ export class DocumentStore {
 
   /** Equality on top-level fields; a value matches only a stored value of the same JSON type. */
   async query(collection: string, where: Condition[], limit: number, ownerUid?: string): Promise<StoredDocument[]> {
+    return (await this.queryPage(collection, where, limit, ownerUid)).documents;
+  }
+
+  /** One page in creation order; `after` continues where an earlier page ended. */
+  async queryPage(
+    collection: string,
+    where: Condition[],
+    limit: number,
+    ownerUid?: string,
+    after?: QueryPosition,
+  ): Promise<QueryPage> {
     const params: unknown[] = [collection];
     const clauses = ['collection = $1'];
     for (const condition of where) {
@@ -76,13 +99,22 @@ export class DocumentStore {
       params.push(ownerUid);
       clauses.push(`owner_uid = $${params.length}`);
     }
+    if (after) {
+      params.push(after.createdMicros, after.id);
+      clauses.push(
+        `(created_at, id) > (timestamptz 'epoch' + $${params.length - 1}::bigint * interval '1 microsecond', $${params.length})`,
+      );
+    }
     params.push(limit);
-    const { rows } = await this.db.query<DocumentRow>(
-      `SELECT collection, id, data, owner_uid, created_by FROM documents
+    const { rows } = await this.db.query<DocumentRow & { created_micros: string }>(
+      `SELECT collection, id, data, owner_uid, created_by,
+              (extract(epoch from created_at) * 1000000)::bigint::text AS created_micros
+       FROM documents
        WHERE ${clauses.join(' AND ')} ORDER BY created_at, id LIMIT $${params.length}`,
       params,
     );
-    return rows.map(toDocument);
+    const end = rows.length === limit ? rows[rows.length - 1] : undefined;
+    return { documents: rows.map(toDocument), last: end ? { createdMicros: end.created_micros, id: end.id } : null };
   }
 
   /** Fails with a unique violation when the document appeared meanwhile. */

@@ -25,8 +25,6 @@ import { ShareSheet } from './share/share-sheet';
 import { PhoneShareSheet } from './share/share-sheet.phone';
 import { WebShareSheet } from './share/share-sheet.web';
 
-const onPhone = () => Capacitor.isNativePlatform();
-
 function webScannerTexts(translate: TranslateService) {
   return () => ({
     title: String(translate.instant('Scan a barcode')),
@@ -37,6 +35,15 @@ function webScannerTexts(translate: TranslateService) {
     cancel: String(translate.instant('Close')),
   });
 }
+import { LocalNotifications } from './notifications/local-notifications';
+import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
+import { WebLocalNotifications } from './notifications/local-notifications.web';
+
+import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
+import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
+import { PhoneSystemBars, SystemBars, WebSystemBars } from './status-bar/system-bars';
+
+const inPhoneShell = Capacitor.isNativePlatform();
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
 export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
@@ -46,13 +53,17 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
-  { provide: ClipboardPlatform, useFactory: () => (onPhone() ? new PhoneClipboard() : new WebClipboard()) },
-  { provide: ShareSheet, useFactory: () => (onPhone() ? new PhoneShareSheet() : new WebShareSheet(inject(ClipboardPlatform))) },
+  { provide: DeviceLocale, useFactory: () => (inPhoneShell ? new PhoneDeviceLocale() : new WebDeviceLocale()) },
+  { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
+  { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
+  { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
+  { provide: ClipboardPlatform, useFactory: () => (inPhoneShell ? new PhoneClipboard() : new WebClipboard()) },
+  { provide: ShareSheet, useFactory: () => (inPhoneShell ? new PhoneShareSheet() : new WebShareSheet(inject(ClipboardPlatform))) },
   {
     provide: BarcodeScanner,
-    useFactory: () => (onPhone() ? new PhoneBarcodeScanner() : new WebBarcodeScanner(webScannerTexts(inject(TranslateService)))),
+    useFactory: () => (inPhoneShell ? new PhoneBarcodeScanner() : new WebBarcodeScanner(webScannerTexts(inject(TranslateService)))),
   },
-  { provide: DeepLinks, useFactory: () => (onPhone() ? new PhoneDeepLinks() : new WebDeepLinks(LINK_PATHS)) },
+  { provide: DeepLinks, useFactory: () => (inPhoneShell ? new PhoneDeepLinks() : new WebDeepLinks(LINK_PATHS)) },
   // The web form takes a shared link from the address before the router reads it.
   provideAppInitializer(() => void inject(DeepLinks)),
 ];

@@ -17,8 +17,10 @@ function fakeCloudFetch(): (input: string, init: RequestInit) => Promise<Respons
     const body = init.body ? JSON.parse(init.body as string) : {};
     try {
       if (init.method === 'POST' && id === 'query') {
-        return answer(200, { documents: await backing.query(collection, body.where, body.limit) });
+        return answer(200, await backing.queryPage(collection, body.where, body.limit, body.pageToken));
       }
+      if (init.method === 'POST' && id === 'batch-set') await backing.setMany(collection, body.documents);
+      if (init.method === 'POST' && id === 'batch-delete') await backing.deleteMany(collection, body.ids);
       if (init.method === 'GET') return answer(200, { id, data: await backing.get(collection, id) });
       if (init.method === 'PUT') await backing.set(collection, id, body.data);
       if (init.method === 'PATCH') await backing.update(collection, id, body.data);
@@ -100,6 +102,27 @@ describe.each(forms)('DocumentStore rules (%s form)', (_form, create) => {
     await store.delete('plans', 'p1');
 
     await expect(store.get('plans', 'p1')).rejects.toBe(DOCUMENT_NOT_FOUND);
+  });
+
+  it('writes and deletes many documents of a collection at once', async () => {
+    const many = Array.from({ length: 250 }, (_, index) => ({ id: `p${index}`, data: { uid: 'u1', day: index } }));
+    await store.set('plans', 'other', { uid: 'u2' });
+    await store.setMany('plans', many);
+
+    await expect(store.get('plans', 'p249')).resolves.toEqual({ uid: 'u1', day: 249 });
+    await store.deleteMany('plans', many.map((document) => document.id));
+    await expect(store.queryAll('plans', [])).resolves.toEqual([{ id: 'other', data: { uid: 'u2' } }]);
+  });
+
+  it('reads every matching document over pages, each once, in insertion order', async () => {
+    await store.setMany('plans_configurations', Array.from({ length: 650 }, (_, index) => ({ id: `c${index}`, data: { uid: 'u1' } })));
+    await store.set('plans_configurations', 'theirs', { uid: 'u2' });
+
+    const first = await store.queryPage('plans_configurations', [{ field: 'uid', value: 'u1' }], 600);
+    expect(first.documents).toHaveLength(600);
+    expect(first.nextPageToken).toBeTruthy();
+    const all = await store.queryAll('plans_configurations', [{ field: 'uid', value: 'u1' }]);
+    expect(all.map((document) => document.id)).toEqual(Array.from({ length: 650 }, (_, index) => `c${index}`));
   });
 
   it('stores the JSON form of a record, not the object itself', async () => {

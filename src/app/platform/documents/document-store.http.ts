@@ -15,6 +15,7 @@ import {
   DocumentData,
   DocumentStore,
   NO_DOCUMENT_FOUND,
+  QueryPage,
   StoredDocument,
   WhereEqual,
 } from './document-store';
@@ -23,15 +24,26 @@ export interface HttpDocumentStoreOptions {
   baseUrl: string;
   account: CloudAccount;
   fetch?: FetchLike;
+  /** Waits before a refused request is sent again; tests pass one that does not wait. */
+  sleep?: (ms: number) => Promise<void>;
 }
+
+/** Documents per batch request, and the JSON size a batch request stays under. */
+export const BATCH_DOCUMENTS = 100;
+export const BATCH_BYTES = 4 * 1024 * 1024;
+/** A request refused for the rate limit is sent again this many times, as the service's Retry-After asks. */
+export const RATE_LIMIT_RETRIES = 5;
+const LONGEST_WAIT_MS = 60_000;
 
 /** The document store over the cloud service's HTTP API, authorised by the account's bearer token. */
 export class HttpDocumentStore extends DocumentStore {
   private readonly fetchFn: FetchLike;
+  private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(private readonly options: HttpDocumentStoreOptions) {
     super();
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
   override async get(collection: string, id: string): Promise<DocumentData> {
@@ -40,11 +52,16 @@ export class HttpDocumentStore extends DocumentStore {
   }
 
   override async query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]> {
-    const body = limit === undefined ? { where } : { where, limit };
-    const path = `/v1/documents/${encodeURIComponent(collection)}/query`;
-    const response = await this.send(path, { method: 'POST', body }, DOCUMENT_NOT_FOUND);
-    const documents = asRecord(response.body)['documents'];
-    return Array.isArray(documents) ? documents.map(toStoredDocument) : [];
+    return (await this.queryPage(collection, where, limit)).documents;
+  }
+
+  override async queryPage(collection: string, where: WhereEqual[], limit?: number, pageToken?: string): Promise<QueryPage> {
+    const body = { where, ...(limit === undefined ? {} : { limit }), ...(pageToken ? { pageToken } : {}) };
+    const response = await this.send(collectionPath(collection, 'query'), { method: 'POST', body }, DOCUMENT_NOT_FOUND);
+    const answer = asRecord(response.body);
+    const documents = Array.isArray(answer['documents']) ? answer['documents'].map(toStoredDocument) : [];
+    const next = answer['nextPageToken'];
+    return typeof next === 'string' && next ? { documents, nextPageToken: next } : { documents };
   }
 
   override async set(collection: string, id: string, data: object): Promise<void> {
@@ -59,17 +76,50 @@ export class HttpDocumentStore extends DocumentStore {
     await this.send(documentPath(collection, id), { method: 'DELETE' }, DOCUMENT_NOT_FOUND);
   }
 
+  override async setMany(collection: string, documents: StoredDocument[]): Promise<void> {
+    const entries = documents.map(({ id, data }) => ({ id, data }));
+    for (const [offset, chunk] of chunks(entries, (entry) => JSON.stringify(entry).length)) {
+      await this.sendBatch(collectionPath(collection, 'batch-set'), { documents: chunk }, offset);
+    }
+  }
+
+  override async deleteMany(collection: string, ids: string[]): Promise<void> {
+    for (const [offset, chunk] of chunks(ids, (id) => id.length + 3)) {
+      await this.sendBatch(collectionPath(collection, 'batch-delete'), { ids: chunk }, offset);
+    }
+  }
+
+  /** A refused document is named by its place in the whole list, not in the request. */
+  private async sendBatch(path: string, body: object, offset: number): Promise<void> {
+    try {
+      await this.send(path, { method: 'POST', body }, DOCUMENT_NOT_FOUND);
+    } catch (error) {
+      if (typeof error !== 'string' || offset === 0) throw error;
+      throw error.replace(/^Document (\d+):/, (_text, index: string) => `Document ${offset + Number(index)}:`);
+    }
+  }
+
   /** Sends with the current token; a signed-out device refused for want of one retries as its anonymous identity. */
   private async send(path: string, request: CloudRequest, notFoundText: string): Promise<CloudResponse> {
     const token = await this.options.account.accessToken();
-    let response = await this.request(path, { ...request, token });
+    let response = await this.requestWithinLimits(path, { ...request, token });
     if (response.status === 401 && !this.options.account.currentUser) {
       const anonymous = await this.options.account.anonymousToken();
-      response = await this.request(path, { ...request, token: anonymous });
+      response = await this.requestWithinLimits(path, { ...request, token: anonymous });
     }
     if (response.ok) return response;
     if (response.status === 404 && errorCode(response.body) === 'not-found') throw notFoundText;
     throw errorMessage(response);
+  }
+
+  /** A request the rate limit refused is sent again after the wait the service names, or a growing one. */
+  private async requestWithinLimits(path: string, request: CloudRequest): Promise<CloudResponse> {
+    let response = await this.request(path, request);
+    for (let attempt = 0; response.status === 429 && attempt < RATE_LIMIT_RETRIES; attempt++) {
+      await this.sleep(retryDelay(response, attempt));
+      response = await this.request(path, request);
+    }
+    return response;
   }
 
   private async request(path: string, request: CloudRequest): Promise<CloudResponse> {
@@ -81,8 +131,40 @@ export class HttpDocumentStore extends DocumentStore {
   }
 }
 
+/** Retry-After in seconds when the service sends it, else 1, 2, 4, ... seconds; never more than a minute. */
+export function retryDelay(response: CloudResponse, attempt: number): number {
+  const seconds = Number(response.headers.get('retry-after'));
+  const asked = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 1000 * 2 ** attempt;
+  return Math.min(asked, LONGEST_WAIT_MS);
+}
+
+/** Splits a list into requests of at most `BATCH_DOCUMENTS` entries and about `BATCH_BYTES`, each with its offset. */
+function chunks<T>(items: T[], sizeOf: (item: T) => number): Array<[number, T[]]> {
+  const result: Array<[number, T[]]> = [];
+  let current: T[] = [];
+  let bytes = 0;
+  let offset = 0;
+  items.forEach((item, index) => {
+    const size = sizeOf(item);
+    if (current.length > 0 && (current.length >= BATCH_DOCUMENTS || bytes + size > BATCH_BYTES)) {
+      result.push([offset, current]);
+      current = [];
+      bytes = 0;
+      offset = index;
+    }
+    current.push(item);
+    bytes += size;
+  });
+  if (current.length > 0) result.push([offset, current]);
+  return result;
+}
+
 function documentPath(collection: string, id: string): string {
   return `/v1/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+}
+
+function collectionPath(collection: string, operation: 'query' | 'batch-set' | 'batch-delete'): string {
+  return `/v1/documents/${encodeURIComponent(collection)}/${operation}`;
 }
 
 function toStoredDocument(value: unknown): StoredDocument {

@@ -5,6 +5,7 @@ import {
   DocumentData,
   DocumentStore,
   NO_DOCUMENT_FOUND,
+  QueryPage,
   StoredDocument,
   WhereEqual,
 } from './document-store';
@@ -23,13 +24,29 @@ export class MemoryDocumentStore extends DocumentStore {
   }
 
   override async query(collection: string, where: WhereEqual[], limit = DEFAULT_QUERY_LIMIT): Promise<StoredDocument[]> {
+    return (await this.queryPage(collection, where, limit)).documents;
+  }
+
+  /** The page token is the number of matching documents on the pages before. */
+  override async queryPage(collection: string, where: WhereEqual[], limit = DEFAULT_QUERY_LIMIT, pageToken?: string): Promise<QueryPage> {
     this.checkOnline();
-    const found: StoredDocument[] = [];
-    for (const [id, data] of this.collection(collection)) {
-      if (found.length >= limit) break;
-      if (where.every((condition) => data[condition.field] === condition.value)) found.push({ id, data: copy(data) });
-    }
-    return found;
+    const skip = pageToken ? Number(pageToken) : 0;
+    const matching = [...this.collection(collection)].filter(([, data]) =>
+      where.every((condition) => data[condition.field] === condition.value),
+    );
+    const documents = matching.slice(skip, skip + limit).map(([id, data]) => ({ id, data: copy(data) }));
+    return documents.length === limit ? { documents, nextPageToken: String(skip + limit) } : { documents };
+  }
+
+  override async setMany(collection: string, documents: StoredDocument[]): Promise<void> {
+    this.checkOnline();
+    const copies = documents.map(({ id, data }) => [id, copy(data)] as const);
+    for (const [id, data] of copies) this.collection(collection).set(id, data);
+  }
+
+  override async deleteMany(collection: string, ids: string[]): Promise<void> {
+    this.checkOnline();
+    for (const id of ids) this.collection(collection).delete(id);
   }
 
   override async set(collection: string, id: string, data: object): Promise<void> {

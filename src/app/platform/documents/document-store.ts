@@ -21,6 +21,12 @@ export const CLIENT_OFFLINE = 'Failed to get document because the client is offl
 export const DEFAULT_QUERY_LIMIT = 100;
 export const MAX_QUERY_LIMIT = 500;
 
+/** One page of a query; `nextPageToken`, when present, asks for the page after it. */
+export interface QueryPage {
+  documents: StoredDocument[];
+  nextPageToken?: string;
+}
+
 /**
  * The cloud document store: collections of JSON documents keyed by id.
  * Every failure rejects with a text: the not-found texts above, the offline text, or the service's message.
@@ -32,6 +38,21 @@ export abstract class DocumentStore {
   /** The documents matching every condition, in the store's order, at most `limit` (default `DEFAULT_QUERY_LIMIT`). */
   abstract query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]>;
 
+  /** One page of the query, from the start or after the page that gave `pageToken`. */
+  abstract queryPage(collection: string, where: WhereEqual[], limit?: number, pageToken?: string): Promise<QueryPage>;
+
+  /** Every matching document, read page after page. */
+  async queryAll(collection: string, where: WhereEqual[]): Promise<StoredDocument[]> {
+    const all: StoredDocument[] = [];
+    let pageToken: string | undefined;
+    do {
+      const page = await this.queryPage(collection, where, MAX_QUERY_LIMIT, pageToken);
+      all.push(...page.documents);
+      pageToken = page.nextPageToken;
+    } while (pageToken);
+    return all;
+  }
+
   /** Creates or replaces the whole document. */
   abstract set(collection: string, id: string, data: object): Promise<void>;
 
@@ -40,4 +61,13 @@ export abstract class DocumentStore {
 
   /** Deletes the document; deleting a missing one succeeds. */
   abstract delete(collection: string, id: string): Promise<void>;
+
+  /**
+   * Creates or replaces many documents of one collection. Each request of the batch is stored
+   * whole or not at all; a failure rejects, and the requests before it stay written.
+   */
+  abstract setMany(collection: string, documents: StoredDocument[]): Promise<void>;
+
+  /** Deletes many documents of one collection, as `setMany` writes them. */
+  abstract deleteMany(collection: string, ids: string[]): Promise<void>;
 }

@@ -139,6 +139,18 @@ describe('FirestoreStorageService records', () => {
       expect(single[0]).toBeInstanceOf(DailyPlan);
     });
 
+    it('lists every configuration of the user, beyond the first page of a query', async () => {
+      await cloud.documents.setMany(
+        'plans_configurations',
+        Array.from({ length: 650 }, (_, index) => ({ id: `s${index}`, data: { ...toData(makePlan({ id: `s${index}`, date: undefined })), uid: 'u1' } })),
+      );
+
+      const { single } = await storage.getPlanConfigurations();
+
+      expect(single).toHaveLength(650);
+      expect(new Set(single.map((plan) => plan.id)).size).toBe(650);
+    });
+
     it('stores a configuration as the user\'s and deletes it again', async () => {
       const config = makeMultidayPlan({ id: 'm1', uid: '' });
 
@@ -152,7 +164,7 @@ describe('FirestoreStorageService records', () => {
 
     it('needs a record uid: no request without one', async () => {
       storage.userInfo.uid = undefined;
-      const query = vi.spyOn(cloud.documents, 'query');
+      const query = vi.spyOn(cloud.documents, 'queryPage');
 
       await expect(storage.getPlanConfigurations()).resolves.toEqual({ single: [], multi: [] });
       await storage.storePlanConfiguration(makeMultidayPlan({ id: 'm1' }));

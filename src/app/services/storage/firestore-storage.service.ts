@@ -80,8 +80,7 @@ export class FirestoreStorageService {
       const clientId = await this.ga.getVar('&cid');
       this.ga.trackEvent('WTF ' + clientId, 'getPlan in firestore-storage, no date ', String(date));
     }
-    const day = date ? dayStart(date) : NaN;
-    const entry = this.userInfo.plans.find((summary) => summary.date && dayStart(summary.date) === day);
+    const entry = this.planEntryOf(date);
     if (!entry?.id) {
       this.ga.trackEvent('Firestore', 'getPlan no plan ' + JSON.stringify(date));
       return null;
@@ -90,6 +89,19 @@ export class FirestoreStorageService {
     const plan = DailyPlan.fromObject(await this.documents.get(this.config.USER_PLANS_COLLECTION, entry.id));
     plan.id = entry.id;
     return plan;
+  }
+
+  /** The first entry of the record's plan index on the day of `date`. */
+  planEntryOf(date: Date | string | undefined): PlanSummary | undefined {
+    const day = date ? dayStart(date) : NaN;
+    return this.userInfo.plans.find((summary) => summary.date && dayStart(summary.date) === day);
+  }
+
+  /** The ids of the plans the cloud holds for the record's account, read over every page; fails when the query fails. */
+  async cloudPlanIds(): Promise<string[]> {
+    if (!this.firebaseUser || !this.userInfo.uid) return [];
+    const found = await this.documents.queryAll(this.config.USER_PLANS_COLLECTION, [{ field: 'uid', value: this.userInfo.uid }]);
+    return found.map((document) => document.id);
   }
 
   async getPlansForCalendar(from: Date | string, to: Date | string): Promise<PlanSummary[]> {
@@ -108,6 +120,27 @@ export class FirestoreStorageService {
       console.log('pushPlanToFireStore failed', error);
       this.ga.trackEvent('ERROR', 'pushPlanToFireStore', JSON.stringify(error));
       this.ga.trackException('ERROR', 'pushPlanToFireStore' + JSON.stringify(error));
+    }
+  }
+
+  /**
+   * Writes the plans with an owner in batches. Unlike `pushPlanToFireStore` a failure is reported
+   * and fails the call: an upload must not count as done while plans are missing from the cloud.
+   */
+  async pushPlansToFireStore(plans: DailyPlan[]): Promise<void> {
+    if (!this.firebaseUser) return;
+    const owned = plans.filter((plan) => plan.uid && plan.id);
+    if (!owned.length) return;
+    try {
+      await this.documents.setMany(
+        this.config.USER_PLANS_COLLECTION,
+        owned.map((plan) => ({ id: plan.id!, data: plan as unknown as DocumentData })),
+      );
+    } catch (error) {
+      console.log('pushPlansToFireStore failed', error);
+      this.ga.trackEvent('ERROR', 'pushPlansToFireStore', JSON.stringify(error));
+      this.ga.trackException('ERROR', 'pushPlansToFireStore' + JSON.stringify(error));
+      throw error;
     }
   }
 
@@ -137,7 +170,8 @@ export class FirestoreStorageService {
   async getPlanConfigurations(): Promise<PlanConfigurations> {
     const configurations: PlanConfigurations = { single: [], multi: [] };
     if (!this.userInfo.uid) return configurations;
-    const found = await this.documents.query(this.config.USER_PLANS_CONFIGURATION_COLLECTION, [
+    // Every page: a query answers at most one page of documents.
+    const found = await this.documents.queryAll(this.config.USER_PLANS_CONFIGURATION_COLLECTION, [
       { field: 'uid', value: this.userInfo.uid },
     ]);
     for (const { data } of found) {

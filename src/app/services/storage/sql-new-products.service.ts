@@ -53,6 +53,12 @@ export class SqlNewProductsService extends SqlNewService {
     return rows.map((row) => Product.fromObject(row));
   }
 
+  /** Every own-food row: made while signed out (kind 5, also sent to the shared pool) or kept only here (kind 1). */
+  async ownProducts(): Promise<Product[]> {
+    const rows = await this.conn.query('SELECT * FROM products WHERE type IN (?, ?)', [TYPE.SQL_USER_PRODUCT, TYPE.USER_PRODUCT]);
+    return rows.map((row) => Product.fromObject(row));
+  }
+
   /** Favourites of older versions, from both food tables; recipes read as plain foods. */
   async favoriteProducts(): Promise<Product[]> {
     const rows = await this.conn.query(

@@ -301,6 +301,12 @@ export class SQLNewStorageService {
     }
   }
 
+  /** Every own-food row of either kind; fails when the table cannot be read. */
+  async getOwnProducts(): Promise<Product[]> {
+    await this.productsTable.prom;
+    return this.productsTable.ownProducts();
+  }
+
   async getFavoriteProducts(): Promise<Product[]> {
     try {
       return await this.productsTable.favoriteProducts();

@@ -100,9 +100,9 @@ export class UserDataDeletionService {
     });
   }
 
-  /** The own foods kept on the phone: the own-food rows and the rows the record lists as its own foods. */
+  /** The own foods kept on the phone: the own-food rows of both kinds and the rows the record lists as its own foods. */
   async deleteLocalUserProducts(record: UserInfo): Promise<void> {
-    const rows = await this.sqlNewStorage.getCustomProducts();
+    const rows = await this.sqlNewStorage.getOwnProducts();
     const ids = new Set([...rows.map((row) => row.id), ...record.userProducts.map((ref) => ref.id)]);
     const failed: string[] = [];
     for (const id of ids) {
@@ -141,12 +141,14 @@ export class UserDataDeletionService {
       this.ga.trackException(owned.queryFailure, error);
       throw error;
     }
-    const results = await Promise.allSettled(ids.map((id) => this.documents.delete(owned.collection, id)));
-    results.forEach((result, index) => {
-      if (result.status === 'rejected') owned.reportDeleteFailure(ids[index], result.reason);
-    });
-    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-    if (failure) throw failure.reason;
+    if (!ids.length) return 0;
+    // One batch request per page: deleting document by document would run into the write limit.
+    try {
+      await this.documents.deleteMany(owned.collection, ids);
+    } catch (error) {
+      ids.forEach((id) => owned.reportDeleteFailure(id, error));
+      throw error;
+    }
     return ids.length;
   }
 

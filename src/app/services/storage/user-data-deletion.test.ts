@@ -57,9 +57,9 @@ describe('UserDataDeletionService', () => {
   it.each([
     ['the recipes query', 'query', 'user_recipes'],
     ['the plans query', 'query', 'plans'],
-    ['one plan delete', 'delete', 'plans'],
+    ['the plans batch delete', 'deleteMany', 'plans'],
     ['the user document', 'delete', 'users'],
-    ['a plan configuration delete', 'delete', 'plans_configurations'],
+    ['the plan configurations batch delete', 'deleteMany', 'plans_configurations'],
     ['an own food query', 'query', 'user_products'],
   ] as const)('keeps the account and fails when %s fails, after every other deletion has ended', async (_case, operation, failing) => {
     const original = cloud.documents[operation].bind(cloud.documents) as (...args: unknown[]) => Promise<unknown>;
@@ -77,14 +77,16 @@ describe('UserDataDeletionService', () => {
     }
   });
 
-  it('deletes page after page when the account has more documents than one query answers', async () => {
+  it('deletes page after page in batches when the account has more documents than one query answers', async () => {
     await Promise.all(
       Array.from({ length: 1001 }, (_, index) => cloud.documents.set('plans', `many-${index}`, { uid: 'ann' })),
     );
+    const single = vi.spyOn(cloud.documents, 'delete');
 
     await deletion.deleteAllUserData(makeUser({ uid: 'ann' }));
 
     expect(cloud.documents.ids('plans')).toEqual(['plans-bob']);
+    expect(single.mock.calls.map(([collection]) => collection)).toEqual(['users']);
   });
 
   it('reports a refused account deletion as a failure and signs out', async () => {
@@ -119,13 +121,16 @@ describe('UserDataDeletionService', () => {
       await local.storeCustomProduct(makeProduct({ id: 'own-row', name: 'Soup', type: TYPE.SQL_USER_PRODUCT }));
       await local.storeCustomProduct(makeProduct({ id: 'pooled', name: 'Pie', type: TYPE.USER_PRODUCT }));
       await local.storeCustomProduct(makeProduct({ id: 'cached', name: 'Rice', type: TYPE.FIRESTORE }));
+      // Made while signed out, before signing in to an account whose record does not list it.
+      await local.storeCustomProduct(makeProduct({ id: 'unlisted', name: 'Kvass', type: TYPE.USER_PRODUCT }));
     });
 
-    it('deletes the own-food rows and the rows of the own foods the record lists, and no other row', async () => {
+    it('deletes the own-food rows of both kinds and the rows of the own foods the record lists, and no other row', async () => {
       await deletion.deleteAllUserData(record());
 
       expect(await local.productById('own-row')).toBeFalsy();
       expect(await local.productById('pooled')).toBeFalsy();
+      expect(await local.productById('unlisted')).toBeFalsy();
       expect(await local.productById('cached')).toMatchObject({ name: 'Rice' });
     });
 

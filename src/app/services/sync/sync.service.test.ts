@@ -80,12 +80,14 @@ describe('first sign-in to an account without a cloud record', () => {
     const { app } = await signedOutUserWithLocalData();
     await signIn(app);
     const writes = vi.spyOn(app.cloud.documents, 'set');
+    const batches = vi.spyOn(app.cloud.documents, 'setMany');
     const sync = TestBed.inject(SyncService);
     const record = app.storage.userInfo;
     await sync.syncUserProducts(record);
     await sync.syncUserRecipes(record);
     await sync.syncUserPlans(record);
     expect(writes).not.toHaveBeenCalled();
+    expect(batches).not.toHaveBeenCalled();
   });
 
   it('leaves alone a food the cloud holds, a food found nowhere and a plan of another account', async () => {
@@ -148,5 +150,19 @@ describe('first sign-in to an account without a cloud record', () => {
     expect(again.cloud.documents.ids('plans').sort()).toEqual([...plans].sort());
     const third = await startApp(app);
     expect(third.reports).toEqual([]);
+  });
+
+  it('counts a refused plan upload as a failure, and uploads the plans at the next start', async () => {
+    const { app, plans } = await signedOutUserWithLocalData();
+    vi.spyOn(app.cloud.documents, 'setMany').mockRejectedValueOnce('Too many documents written; try again in 60 seconds');
+    await signIn(app);
+    expect(app.reports.at(-1)).toMatchObject({ failed: true });
+    expect(app.reports.map((r) => r.step)).not.toContain('done');
+    expect(app.cloud.documents.ids('plans')).toEqual([]);
+
+    const again = await startApp(app);
+    await settle();
+    expect(again.reports.map((r) => r.step)).toContain('done');
+    expect(again.cloud.documents.ids('plans').sort()).toEqual([...plans].sort());
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FirestoreConfigService } from '../../food/firestore-config.service';
+import { DailyPlan } from '../../model/daily-plan';
 import { newId } from '../../model/model-helpers';
 import { PlanSummary } from '../../model/plan-summary';
 import { Product, ProductReference, TYPE } from '../../model/product';
@@ -68,29 +69,36 @@ export class SyncService {
     await this.firestoreStorage.storeRecipe(recipe);
   }
 
-  /** Plan writes to the cloud report and swallow their own failures; they never fail this. */
+  /**
+   * The plans the cloud lacks go up in batches, within the service's write limits. A failed batch
+   * fails this, so that an interrupted first upload is taken up again rather than counted as done.
+   */
   async syncUserPlans(record: UserInfo): Promise<void> {
     void this.ga.trackEvent('sync', 'user plans start');
-    await Promise.all(record.plans.map((entry) => this.syncPlan(record, entry)));
+    // One paged query instead of a read per day: what the cloud holds of the account's plans.
+    const held = new Set(await this.firestoreStorage.cloudPlanIds());
+    const found = await Promise.all(record.plans.map((entry) => this.localPlanToUpload(record, entry, held)));
+    await this.firestoreStorage.pushPlansToFireStore(found.filter((plan): plan is DailyPlan => plan !== null));
     void this.ga.trackEvent('sync', 'user plans end');
     await this.firestoreStorage.updateUserInfo();
   }
 
-  private async syncPlan(record: UserInfo, entry: PlanSummary): Promise<void> {
-    if (!entry) return;
-    try {
-      if (await this.firestoreStorage.getPlan(entry.date as Date | string)) return;
-    } catch (error) {
-      if (!UtilService.isDocumentNotFound(error)) return;
-    }
+  /**
+   * The local plan of the entry's day unless the cloud holds the plan that the record lists first
+   * for that day; its id, given if missing, goes into the entry.
+   */
+  private async localPlanToUpload(record: UserInfo, entry: PlanSummary, held: Set<string>): Promise<DailyPlan | null> {
+    if (!entry) return null;
+    const listed = this.firestoreStorage.planEntryOf(entry.date as Date | string);
+    if (listed?.id && held.has(listed.id)) return null;
     // Hands out only plans without an owner or of the record's account.
     const plan = await this.sqlNewStorage.getPlan(entry.date as Date | string);
-    if (!plan) return;
+    if (!plan) return null;
     plan.uid ||= record.uid;
     plan.id ||= newId();
     entry.id = plan.id;
     this.sqlNewStorage.storePlan(plan).catch((error) => console.log('sync: local plan write failed', error));
-    await this.firestoreStorage.pushPlanToFireStore(plan);
+    return plan;
   }
 
   /** The reference, favourites and recent foods follow the uploaded thing's id, kind and collection. */

@@ -1,0 +1,16 @@
+// Roads of the built app: each file starts the cloud service, a static server of the production
+// build and chromium, and drives the app as a person does (see harness.ts).
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/app/**/*.test.ts'],
+    globalSetup: ['e2e/app/global-setup.ts'],
+    setupFiles: ['cloud/src/testing/isolated-database.setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    // Each file runs a browser and a service of its own.
+    maxWorkers: 4,
+  },
+});

@@ -1,0 +1,34 @@
+// Finds the chromium the browser tests drive: CHROME_BIN, then a chromium on PATH, then the one the
+// @sparticuz/chromium package ships packed inside itself (unpacked on first use; nothing is downloaded).
+import { execFileSync } from 'node:child_process';
+
+function onPath(name: string): string | null {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+export async function chromiumExecutable(): Promise<string> {
+  const fromEnv = process.env['CHROME_BIN'];
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  const packaged = (await import('@sparticuz/chromium')).default;
+  return packaged.executablePath();
+}
+
+/** Flags for a quiet headless run on a machine without outside network. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+// Chromium refuses to start its sandbox as root; only then does it run without one.
+export const runsAsRoot = process.getuid?.() === 0;
