@@ -18,6 +18,7 @@ import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
+import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { DeepLinks } from './platform/deep-links/deep-links';
 import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
@@ -61,7 +62,7 @@ describe('AppComponent on the real storage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
-      declarations: [AppComponent],
+      declarations: [AppComponent, NewHintsComponent],
       imports: [IonicModule.forRoot(), RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
@@ -158,7 +159,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const bars = new MemorySystemBars();
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
-    declarations: [AppComponent, BlankPage],
+    declarations: [AppComponent, NewHintsComponent, BlankPage],
     imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
