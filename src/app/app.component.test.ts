@@ -18,9 +18,8 @@ import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
+import { DeeplinksService } from './food/share/deeplinks.service';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
-import { DeepLinks } from './platform/deep-links/deep-links';
-import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -45,6 +44,7 @@ class BlankPage {}
 const PATHS = ['', 'wizard', 'terms-and-conditions', 'login', 'plans', 'multiday-plan-config', 'profile', 'statistics/weight', 'settings'];
 
 // Ionic's platform keeps listening on the document: every shell made is destroyed after its test.
+// The framework's elements are not defined here (no forRoot): jsdom cannot host their listeners under zone.js.
 const fixtures: ComponentFixture<AppComponent>[] = [];
 
 afterEach(() => {
@@ -63,7 +63,7 @@ describe('AppComponent on the real storage', () => {
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
       declarations: [AppComponent, NewHintsComponent],
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), TranslateModule],
+      imports: [IonicModule, RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
         ...memoryCloud().providers,
@@ -72,14 +72,14 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
-        { provide: DeepLinks, useClass: MemoryDeepLinks },
+        { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       ],
     }).compileComponents();
   });
 
   it('listens for shared links once the platform is ready', async () => {
     TestBed.createComponent(AppComponent);
-    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
+    await vi.waitFor(() => expect(TestBed.inject(DeeplinksService).registerDeeplinksListener).toHaveBeenCalledTimes(1));
   });
 
   it('shows the app name', async () => {
@@ -160,7 +160,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
     declarations: [AppComponent, NewHintsComponent, BlankPage],
-    imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
+    imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
       { provide: SettingsService, useValue: settings },
@@ -176,7 +176,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
       { provide: DeviceLocale, useValue: new MemoryDeviceLocale(options.locale ?? 'en-US') },
       { provide: SystemBars, useValue: bars },
       { provide: AppExit, useValue: exit },
-      { provide: DeepLinks, useClass: MemoryDeepLinks },
+      { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       { provide: AppVersion, useValue: options.version ?? new BuildAppVersion('2.3.4') },
       {
         provide: ToastController,
@@ -200,10 +200,12 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   };
   const fixture = TestBed.createComponent(AppComponent);
   fixtures.push(fixture);
+  // The translate pipe answers on the pass after the one that asked for a text.
   const render = async () => {
-    await fixture.whenStable();
-    console.error('TRACE detect');
-    fixture.detectChanges();
+    for (let pass = 0; pass < 2; pass++) {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
   };
   await render();
   return {
@@ -276,15 +278,15 @@ describe('first launch language and food source', () => {
 
 describe('side menu', () => {
   it('lists the six entries in order and marks the entry of the current path', async () => {
-    (globalThis as any).__trace = (s: string) => process.stderr.write('TRACE ' + s.split('\n').slice(0, 25).join('\n') + '\n');
     const s = await shell({ settings: { firstLaunch: false } });
     await settled(s);
     const marked = async (url: string) => {
-      console.error('TRACE navigating', url);
       await s.router.navigateByUrl(url);
-      console.error('TRACE navigated', url);
       await s.render();
-      return [...s.element().querySelectorAll('.app-menu ion-item.selected ion-label')].map((l) => l.textContent?.trim());
+      // Ionic's label answers textContent and childNodes for its own rendering: read what the template wrote.
+      return [...s.element().querySelectorAll('.app-menu ion-item.selected ion-label')].map((label) =>
+        label.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+      );
     };
 
     expect(s.app.appPages.map((p) => [p.title, p.url, p.icon])).toEqual([
