@@ -18,6 +18,8 @@ import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
+import { DeeplinksService } from './food/share/deeplinks.service';
+import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -60,7 +62,7 @@ describe('AppComponent on the real storage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
-      declarations: [AppComponent],
+      declarations: [AppComponent, NewHintsComponent],
       imports: [IonicModule, RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
@@ -70,8 +72,14 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
+        { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       ],
     }).compileComponents();
+  });
+
+  it('listens for shared links once the platform is ready', async () => {
+    TestBed.createComponent(AppComponent);
+    await vi.waitFor(() => expect(TestBed.inject(DeeplinksService).registerDeeplinksListener).toHaveBeenCalledTimes(1));
   });
 
   it('shows the app name', async () => {
@@ -151,7 +159,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const bars = new MemorySystemBars();
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
-    declarations: [AppComponent, BlankPage],
+    declarations: [AppComponent, NewHintsComponent, BlankPage],
     imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
@@ -168,6 +176,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
       { provide: DeviceLocale, useValue: new MemoryDeviceLocale(options.locale ?? 'en-US') },
       { provide: SystemBars, useValue: bars },
       { provide: AppExit, useValue: exit },
+      { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       { provide: AppVersion, useValue: options.version ?? new BuildAppVersion('2.3.4') },
       {
         provide: ToastController,

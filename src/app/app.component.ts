@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
 import { dayjs } from './calendar/dayjs-setup';
+import { DeeplinksService } from './food/share/deeplinks.service';
 import { UtilService } from './model/util.service';
 import { AppExit } from './platform/app-exit/app-exit';
 import { AppVersion } from './platform/app-version/app-version';
@@ -61,6 +62,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   private readonly deviceLocale = inject(DeviceLocale);
   private readonly systemBars = inject(SystemBars);
   private readonly appExit = inject(AppExit);
+  private readonly deeplinks = inject(DeeplinksService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -156,6 +158,7 @@ export class AppComponent implements DoCheck, OnDestroy {
       }
       this.readAppVersion();
       this.watchNavigation();
+      void this.deeplinks.registerDeeplinksListener();
       void this.settings.ready().then(() => {
         this.setTheme();
         this.subscriptions.add(this.eventBus.themeChanged.subscribe(() => this.setTheme()));

@@ -15,4 +15,12 @@ export const environment = {
     endpointBase: 'http://localhost:8787',
     endpointBaseProxies: ['http://127.0.0.1:8787', 'http://localhost:8787'],
   },
+  // The app's web address that shared food and recipe links point at.
+  SHARE_LINK_HOST: 'https://pelmio.app',
+  // Public sites of the food databases that the nutrition facts name as the source of their values.
+  FOOD_SOURCE_SITES: {
+    usda: 'https://fdc.nal.usda.gov',
+    openFoodFacts: 'https://world.openfoodfacts.org',
+    ciqual: 'https://ciqual.anses.fr',
+  },
 };
