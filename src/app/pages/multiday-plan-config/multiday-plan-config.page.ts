@@ -155,7 +155,7 @@ export class MultidayPlanConfigPage implements OnInit {
     this.cdr.detectChanges();
     this.saveUserInfo();
     if (!dayjs().isBefore(start, 'day')) await this.toast('The plan has been started');
-    else await this.toast(this.translate.instant('The plan starts on', { date: start.format('ll') }));
+    else await this.toast(this.translate.instant('The plan starts on', { date: mediumDate(start.toDate(), this.settings.language) }));
   }
 
   async stopThePlan(): Promise<void> {
@@ -256,5 +256,14 @@ export class MultidayPlanConfigPage implements OnInit {
   private async toast(key: string, position: 'bottom' | 'middle' = 'bottom'): Promise<void> {
     const toast = await this.toastCtrl.create({ message: this.translate.instant(key), duration: 2000, position, color: 'success' });
     await toast.present();
+  }
+}
+
+/** The localized medium date: "Jan 6, 2027" in English. */
+function mediumDate(date: Date, language?: string): string {
+  try {
+    return new Intl.DateTimeFormat(language || 'en', { dateStyle: 'medium' }).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(date);
   }
 }

@@ -11,7 +11,7 @@ describe('cycle marks of the start-day dialog', () => {
     const days = Array.from({ length: 12 }, (_, i) => dayjs('2027-01-04').add(i, 'day').toDate());
     const marks = cycleMarks(plan(1800, 2000, 1500), day('2027-01-06'), days);
     const byClass = (cssClass: string) => marks.filter((m) => m.cssClass === cssClass).map((m) => dayjs(m.date as Date).format('ddd D'));
-    expect(byClass('cycle-start')).toEqual(['Wed 6', 'Sat 9', 'Tue 12']);
+    expect(byClass('cycle-start')).toEqual(['Wed 6', 'Sat 9', 'Tue 12', 'Fri 15']);
     expect(byClass('cycle-end')).toEqual(['Fri 8', 'Mon 11', 'Thu 14']);
     expect(marks.map((m) => m.subTitle).slice(0, 4)).toEqual(['1800', '2000', '1500', '1800']);
     expect(marks.some((m) => dayjs(m.date as Date).isBefore('2027-01-06'))).toBe(false);
