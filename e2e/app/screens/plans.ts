@@ -29,12 +29,15 @@ export class PlansScreen {
     await field.blur();
   }
 
-  /** "Add a day", saved on the single-day page as it opens (the default plan's targets). */
-  async addDay(): Promise<void> {
+  /** "Add a day", named and saved on the single-day page with the default plan's targets. */
+  async addDay(name: string): Promise<void> {
     const before = await this.dayNames();
     await this.page.locator('app-multiday-plan-config .add-day').click();
-    const done = this.page.locator('app-single-plan-config ion-button.done, app-single-plan-config .done-button').first();
-    await done.waitFor();
+    const field = this.page.locator('app-single-plan-config ion-textarea textarea');
+    await field.waitFor();
+    await field.fill(name);
+    await field.blur();
+    const done = this.page.locator('app-single-plan-config ion-toolbar ion-buttons[slot="end"] ion-button').first();
     await done.click();
     await this.page.waitForFunction((count) => document.querySelectorAll('app-multiday-plan-config .day-card').length > count, before.length);
   }
