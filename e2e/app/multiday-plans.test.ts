@@ -35,7 +35,7 @@ describe('multi-day plans', () => {
     await plans.addDay('Day 3');
     expect(await plans.dayNames()).toEqual(['Day 1', 'Day 2', 'Day 3']);
     await plans.reorderFirstToLast();
-    expect(await plans.dayNames()).toEqual(['Day 2', 'Day 3', 'Day 1']);
+    await expect.poll(() => plans.dayNames()).toEqual(['Day 2', 'Day 3', 'Day 1']);
     await plans.save();
 
     await expect.poll(() => plans.multidayRows()).toEqual([expect.stringMatching(/Cycle[\s\S]*3 days/)]);

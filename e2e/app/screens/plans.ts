@@ -55,13 +55,21 @@ export class PlansScreen {
     const target = rows.last();
     const from = (await handle.boundingBox())!;
     const to = (await target.boundingBox())!;
-    await this.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    const x = from.x + from.width / 2;
+    await this.page.mouse.move(x, from.y + from.height / 2);
     await this.page.mouse.down();
-    await this.page.mouse.move(from.x + from.width / 2, to.y + to.height - 2, { steps: 12 });
+    await this.page.waitForTimeout(150);
+    for (let y = from.y + from.height / 2; y < to.y + to.height - 4; y += 8) {
+      await this.page.mouse.move(x, y);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.mouse.move(x, to.y + to.height - 4);
+    await this.page.waitForTimeout(150);
     await this.page.mouse.up();
     await this.page.waitForTimeout(300);
     await this.page.locator('app-reorder-plans ion-button.done').click();
-    await this.page.locator('app-multiday-plan-config .day-card').first().waitFor();
+    // Back on the multi-day page once the reorder page has gone.
+    await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
   }
 
   async save(): Promise<void> {

@@ -133,7 +133,8 @@ describe('ReorderPlansPage', () => {
     const navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { navigate } }, { provide: TavroStorageService, useValue: {} }] });
     const holder = TestBed.inject(PlansConfigurationService);
-    holder.selectedMultidayPlan = days();
+    const edited = days();
+    holder.selectedMultidayPlan = edited;
     const page = TestBed.runInInjectionContext(() => new ReorderPlansPage());
     page.ngOnInit();
     const complete = vi.fn();
@@ -142,7 +143,9 @@ describe('ReorderPlansPage', () => {
     if (done) page.done();
     else page.cancel();
     expect(navigate).toHaveBeenCalledWith(['/multiday-plan-config'], { replaceUrl: true });
-    return holder.selectedMultidayPlan!.plans.map((d) => d.name);
+    // The multi-day page holds the same object.
+    expect(holder.selectedMultidayPlan).toBe(edited);
+    return edited.plans.map((d) => d.name);
   }
 
   it('moves A to the last place on Done', () => {

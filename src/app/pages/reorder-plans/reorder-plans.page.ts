@@ -33,8 +33,10 @@ export class ReorderPlansPage implements OnInit {
     event.detail.complete();
   }
 
+  /** The new order goes into the plan being edited itself: the multi-day page holds that same object. */
   done(): void {
-    if (this.multidayPlan) this.plansConfigurationService.selectedMultidayPlan = MultidayPlan.fromObject(this.multidayPlan);
+    const edited = this.plansConfigurationService.selectedMultidayPlan;
+    if (edited && this.multidayPlan) edited.plans = MultidayPlan.fromObject(this.multidayPlan).plans;
     this.back();
   }
 
