@@ -1,4 +1,5 @@
 import { AbstractType, Injector, Type } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { MealCalculationService } from './calculation/meal-calculation.service';
 import { DailyPlan } from './model/daily-plan';
@@ -8,6 +9,7 @@ import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-datab
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
+import { UserAuthProxyService } from './services/user-auth-proxy.service';
 
 // Services the browser tests of the built app reach by name.
 const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
@@ -15,6 +17,8 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   storage: TavroStorageService,
   mcs: MealCalculationService,
   sqlite: SqlitePlatform,
+  userAuthProxy: UserAuthProxyService,
+  router: Router,
 };
 
 // Records the browser tests build from JSON before handing them to a service.
