@@ -37,7 +37,7 @@ export class ProfileScreen {
   async choose(row: 'goal' | 'sex', label: string): Promise<void> {
     await this.page.locator(`app-profile ion-item.${row}-row`).click();
     const alert = this.page.locator('ion-alert');
-    await alert.locator('button.alert-radio-button', { hasText: label }).click();
+    await alert.getByRole('radio', { name: label, exact: true }).click();
     await alert.locator('button.alert-button', { hasText: 'Ok' }).click();
     await alert.waitFor({ state: 'detached' });
   }
