@@ -42,6 +42,7 @@ class BlankPage {}
 const PATHS = ['', 'wizard', 'terms-and-conditions', 'login', 'plans', 'multiday-plan-config', 'profile', 'statistics/weight', 'settings'];
 
 // Ionic's platform keeps listening on the document: every shell made is destroyed after its test.
+// The framework's elements are not defined here (no forRoot): jsdom cannot host their listeners under zone.js.
 const fixtures: ComponentFixture<AppComponent>[] = [];
 
 afterEach(() => {
@@ -60,7 +61,7 @@ describe('AppComponent on the real storage', () => {
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
       declarations: [AppComponent],
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), TranslateModule],
+      imports: [IonicModule, RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
         ...memoryCloud().providers,
@@ -151,7 +152,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
     declarations: [AppComponent, BlankPage],
-    imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
+    imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
       { provide: SettingsService, useValue: settings },
@@ -190,10 +191,12 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   };
   const fixture = TestBed.createComponent(AppComponent);
   fixtures.push(fixture);
+  // The translate pipe answers on the pass after the one that asked for a text.
   const render = async () => {
-    await fixture.whenStable();
-    console.error('TRACE detect');
-    fixture.detectChanges();
+    for (let pass = 0; pass < 2; pass++) {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
   };
   await render();
   return {
@@ -266,15 +269,15 @@ describe('first launch language and food source', () => {
 
 describe('side menu', () => {
   it('lists the six entries in order and marks the entry of the current path', async () => {
-    (globalThis as any).__trace = (s: string) => process.stderr.write('TRACE ' + s.split('\n').slice(0, 25).join('\n') + '\n');
     const s = await shell({ settings: { firstLaunch: false } });
     await settled(s);
     const marked = async (url: string) => {
-      console.error('TRACE navigating', url);
       await s.router.navigateByUrl(url);
-      console.error('TRACE navigated', url);
       await s.render();
-      return [...s.element().querySelectorAll('.app-menu ion-item.selected ion-label')].map((l) => l.textContent?.trim());
+      // Ionic's label answers textContent and childNodes for its own rendering: read what the template wrote.
+      return [...s.element().querySelectorAll('.app-menu ion-item.selected ion-label')].map((label) =>
+        label.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+      );
     };
 
     expect(s.app.appPages.map((p) => [p.title, p.url, p.icon])).toEqual([
