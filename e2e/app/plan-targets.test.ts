@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startRoad, type Device, type Road } from './harness';
 import { PlanPage } from './screens/plan-pages';
-import { cloudDocuments, localRecord, signedInPhone } from './signed-in-phone';
+import { localRecord, signedInPhone } from './signed-in-phone';
 
 interface StoredPlan {
   date?: string;
@@ -57,7 +57,7 @@ describe('the targets of the plans', () => {
     expect(await page.toast()).toBe('Your default plan has been updated.');
 
     await expect.poll(async () => targetsOf((await localRecord<{ defaultConfig: StoredPlan }>(device)).defaultConfig)).toEqual([2000, 30, 30, 40]);
-    const [cloudUser] = await cloudDocuments<{ defaultConfig: StoredPlan }>(road, 'users', uid);
+    const [cloudUser] = await road.cloudDocuments<{ defaultConfig: StoredPlan }>('users', uid);
     expect(targetsOf(cloudUser?.defaultConfig)).toEqual([2000, 30, 30, 40]);
 
     await device.open('/default-plan-config');
@@ -85,13 +85,13 @@ describe('the targets of the plans', () => {
     expect(dayjs(today!.date).isSame(dayjs(), 'day')).toBe(true);
     const stored = await device.call<StoredPlan>('storage', 'getPlan', new Date().toISOString());
     expect(targetsOf(stored)).toEqual([1800, 25, 25, 50]);
-    const cloudPlans = await cloudDocuments<StoredPlan>(road, 'plans', uid);
+    const cloudPlans = await road.cloudDocuments<StoredPlan>('plans', uid);
     expect(cloudPlans.map(targetsOf)).toEqual([[1800, 25, 25, 50]]);
 
     const record = await localRecord<{ defaultConfig: StoredPlan }>(device);
     expect(targetsOf(record.defaultConfig)).toEqual([1800, 25, 25, 50]);
     expect(record.defaultConfig.meals.every((meal) => meal.id === undefined && meal.notify === true)).toBe(true);
-    const [cloudUser] = await cloudDocuments<{ defaultConfig: StoredPlan }>(road, 'users', uid);
+    const [cloudUser] = await road.cloudDocuments<{ defaultConfig: StoredPlan }>('users', uid);
     expect(targetsOf(cloudUser?.defaultConfig)).toEqual([1800, 25, 25, 50]);
     expect(device.errors).toEqual([]);
   });

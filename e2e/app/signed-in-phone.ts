@@ -22,12 +22,3 @@ export async function localRecord<T = Record<string, unknown>>(device: Device): 
   const [row] = await device.stored("SELECT value FROM config WHERE key = 'user_info'");
   return JSON.parse(String(row?.['value'])) as T;
 }
-
-/** The data of an account's documents in a cloud collection. */
-export async function cloudDocuments<T = Record<string, unknown>>(road: Road, collection: string, uid: string): Promise<T[]> {
-  const { rows } = await road.service.server.db.query<{ data: T }>(
-    'SELECT data FROM documents WHERE collection = $1 AND (owner_uid = $2 OR id = $2) ORDER BY id',
-    [collection, uid],
-  );
-  return rows.map((row) => row.data);
-}
