@@ -13,7 +13,8 @@ interface StoredUser {
   settings: { firstLaunch: boolean };
 }
 
-const kcal = (weight: number) => `${Math.floor(0.9 * (10 * weight + 6.25 * 180 - 5 * 30 + 5) * 1.375)} kCal`;
+// Written with a comma between thousands in every language.
+const kcal = (weight: number) => `${Math.floor(0.9 * (10 * weight + 6.25 * 180 - 5 * 30 + 5) * 1.375).toLocaleString('en-US')} kCal`;
 
 describe('the profile', () => {
   let road: Road;
