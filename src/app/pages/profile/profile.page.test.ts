@@ -137,7 +137,7 @@ describe('ProfilePage', () => {
     const p = await open({ profile });
     expect(p.page.calories).toBe(kcal);
     expect(p.page.bmr).toBe(bmr);
-    expect(p.text('.calories')).toBe(`${kcal} kCal`);
+    expect(p.text('.calories')).toBe(`${kcal.toLocaleString('en-US')} kCal`);
     expect(p.text('.recommended')).toBe('Recommended daily calorie intake');
   });
 

@@ -27,8 +27,8 @@ describe('CaloriesInfoModalComponent', () => {
     fixture.componentRef.setInput('target', target);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.bmr')?.textContent?.trim()).toBe('2296 kCal');
-    expect(el.querySelector('.calories')?.textContent?.trim()).toBe('2066 kCal');
+    expect(el.querySelector('.bmr')?.textContent?.trim()).toBe('2,296 kCal');
+    expect(el.querySelector('.calories')?.textContent?.trim()).toBe('2,066 kCal');
     expect(el.querySelector('.goal')?.textContent?.trim()).toBe(goal);
     el.querySelector<HTMLElement>('ion-button.ok')!.click();
     expect(modalCtrl.dismiss).toHaveBeenCalledOnce();
