@@ -19,8 +19,7 @@ import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
-import { DeepLinks } from './platform/deep-links/deep-links';
-import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
+import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -32,7 +31,6 @@ import { LANGUAGES } from './services/i18n/languages';
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
-import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { environment } from '../environments/environment';
 
 const files = Object.fromEntries(
@@ -74,21 +72,14 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
-        { provide: DeepLinks, useClass: MemoryDeepLinks },
-        // The shared-link dialogs; no link arrives in these tests.
-        { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
+        { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       ],
     }).compileComponents();
   });
 
-  afterEach(() => {
-    UtilService.translate = (key) => key;
-    vi.restoreAllMocks();
-  });
-
   it('listens for shared links once the platform is ready', async () => {
     TestBed.createComponent(AppComponent);
-    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
+    await vi.waitFor(() => expect(TestBed.inject(DeeplinksService).registerDeeplinksListener).toHaveBeenCalledTimes(1));
   });
 
   it('shows the app name', async () => {
@@ -172,8 +163,6 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
     imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
-      { provide: ModalController, useValue: {} },
-      { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: { updateUserInfo: async () => void stores++ } },
       {
@@ -187,9 +176,8 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
       { provide: DeviceLocale, useValue: new MemoryDeviceLocale(options.locale ?? 'en-US') },
       { provide: SystemBars, useValue: bars },
       { provide: AppExit, useValue: exit },
+      { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       { provide: AppVersion, useValue: options.version ?? new BuildAppVersion('2.3.4') },
-      // Shared links are the root component's too, tested above on the real services.
-      { provide: DeeplinksService, useValue: { registerDeeplinksListener: async () => undefined } },
       {
         provide: ToastController,
         useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) },

@@ -1,4 +1,5 @@
 import { AbstractType, Injector, Type } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { MealCalculationService } from './calculation/meal-calculation.service';
 import { DailyPlan } from './model/daily-plan';
@@ -25,6 +26,7 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   notifications: LocalNotifications,
   notificationService: NotificationSchedulingService,
   userAuthProxy: UserAuthProxyService,
+  router: Router,
 };
 
 // Records the browser tests build from JSON before handing them to a service.

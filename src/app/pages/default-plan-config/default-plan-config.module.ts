@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ComponentsModule } from '../../food/components.module';
+import { PlanEditorsModule } from '../../plan-editors/plan-editors.module';
 import { DefaultPlanConfigPage } from './default-plan-config.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: DefaultPlanConfigPage }])],
+  imports: [ComponentsModule, PlanEditorsModule, RouterModule.forChild([{ path: '', component: DefaultPlanConfigPage }])],
   declarations: [DefaultPlanConfigPage],
 })
 export class DefaultPlanConfigPageModule {}

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ComponentsModule } from '../../food/components.module';
+import { ApplyPlanModalComponent } from './apply-plan-modal/apply-plan-modal.component';
 import { MultidayPlanConfigPage } from './multiday-plan-config.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: MultidayPlanConfigPage }])],
-  declarations: [MultidayPlanConfigPage],
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: MultidayPlanConfigPage }])],
+  declarations: [MultidayPlanConfigPage, ApplyPlanModalComponent],
 })
 export class MultidayPlanConfigPageModule {}

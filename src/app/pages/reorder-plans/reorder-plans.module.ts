@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ComponentsModule } from '../../food/components.module';
 import { ReorderPlansPage } from './reorder-plans.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ReorderPlansPage }])],
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: ReorderPlansPage }])],
   declarations: [ReorderPlansPage],
 })
 export class ReorderPlansPageModule {}

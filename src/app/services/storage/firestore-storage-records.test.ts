@@ -172,13 +172,13 @@ describe('FirestoreStorageService records', () => {
       expect(cloud.documents.ids('plans_configurations')).toEqual([]);
     });
 
-    it('reports a failed store or delete and still resolves', async () => {
+    it('reports a failed store or delete and passes the failure on', async () => {
       cloud.documents.offline = true;
       const trackEvent = vi.spyOn(ga, 'trackEvent');
       const config = makeMultidayPlan({ id: 'm1' });
 
-      await expect(storage.storePlanConfiguration(config)).resolves.toBeUndefined();
-      await expect(storage.deletePlanConfiguration(config)).resolves.toBeUndefined();
+      await expect(storage.storePlanConfiguration(config)).rejects.toBe(CLIENT_OFFLINE);
+      await expect(storage.deletePlanConfiguration(config)).rejects.toBe(CLIENT_OFFLINE);
       expect(trackEvent).toHaveBeenCalledTimes(2);
       expect(trackEvent).toHaveBeenCalledWith('ERROR', 'storeMultiPlanConfiguration', JSON.stringify(CLIENT_OFFLINE));
     });

@@ -187,7 +187,9 @@ export class FirestoreStorageService {
     try {
       await this.documents.set(this.config.USER_PLANS_CONFIGURATION_COLLECTION, config.id, config);
     } catch (error) {
+      // Reported, then passed on: the plan pages keep the page and say what failed.
       this.reportConfigurationFailure(error);
+      throw error;
     }
   }
 
@@ -198,6 +200,7 @@ export class FirestoreStorageService {
       await this.documents.delete(this.config.USER_PLANS_CONFIGURATION_COLLECTION, config.id);
     } catch (error) {
       this.reportConfigurationFailure(error);
+      throw error;
     }
   }
 

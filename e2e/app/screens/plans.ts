@@ -1,0 +1,116 @@
+import type { Device } from '../harness';
+
+/** The plans list, the multi-day plan page, its start-day dialog and the reorder page. */
+export class PlansScreen {
+  constructor(private readonly device: Device) {}
+
+  private get page() {
+    return this.device.page;
+  }
+
+  async open(): Promise<void> {
+    await this.device.open('/plans');
+    await this.page.locator('app-plans .default-plan').waitFor();
+    await this.page.locator('ion-loading').waitFor({ state: 'detached' });
+  }
+
+  multidayRows(): Promise<string[]> {
+    return this.page.locator('app-plans .multiday-plan').allInnerTexts();
+  }
+
+  async addMultidayPlan(): Promise<void> {
+    await this.page.locator('app-plans .add-multiday').click();
+    await this.page.locator('app-multiday-plan-config .day-card').first().waitFor();
+  }
+
+  async nameThePlan(name: string): Promise<void> {
+    const field = this.page.locator('app-multiday-plan-config ion-textarea.plan-name textarea');
+    await field.fill(name);
+    await field.blur();
+  }
+
+  /** "Add a day", named and saved on the single-day page with the default plan's targets. */
+  async addDay(name: string): Promise<void> {
+    const before = await this.dayNames();
+    await this.page.locator('app-multiday-plan-config .add-day').click();
+    const field = this.page.locator('app-single-plan-config ion-textarea textarea');
+    await field.waitFor();
+    await field.fill(name);
+    await field.blur();
+    const done = this.page.locator('app-single-plan-config ion-toolbar ion-buttons[slot="end"] ion-button').first();
+    await done.click();
+    await this.page.waitForFunction((count) => document.querySelectorAll('app-multiday-plan-config .day-card').length > count, before.length);
+  }
+
+  dayNames(): Promise<string[]> {
+    return this.page.locator('app-multiday-plan-config .day-name').allInnerTexts();
+  }
+
+  async reorderFirstToLast(): Promise<void> {
+    await this.page.locator('app-multiday-plan-config .plan-menu').click();
+    await this.page.locator('ion-action-sheet button', { hasText: 'Reorder' }).click();
+    const rows = this.page.locator('app-reorder-plans .reorder-day');
+    await rows.first().waitFor();
+    const handle = rows.first().locator('ion-reorder');
+    const target = rows.last();
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    const x = from.x + from.width / 2;
+    await this.page.mouse.move(x, from.y + from.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(150);
+    for (let y = from.y + from.height / 2; y < to.y + to.height - 4; y += 8) {
+      await this.page.mouse.move(x, y);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.mouse.move(x, to.y + to.height - 4);
+    await this.page.waitForTimeout(150);
+    await this.page.mouse.up();
+    await this.page.waitForTimeout(300);
+    await this.page.locator('app-reorder-plans ion-button.done').click();
+    // Back on the multi-day page once the reorder page has gone.
+    await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
+  }
+
+  async save(): Promise<void> {
+    await this.page.locator('app-multiday-plan-config ion-button.done').click();
+    await this.page.locator('app-plans .default-plan').waitFor();
+  }
+
+  async openMultidayPlan(name: string): Promise<void> {
+    await this.page.locator('app-plans .multiday-plan', { hasText: name }).click();
+    await this.page.locator('app-multiday-plan-config .day-card').first().waitFor();
+  }
+
+  /** Opens the start-day dialog and picks a day of the shown month; answers the marks of the month. */
+  async pickStartDay(day: number): Promise<{ start: string[]; end: string[] }> {
+    await this.page.locator('app-multiday-plan-config .schedule-start').click();
+    const dialog = this.page.locator('app-apply-plan-modal');
+    await dialog.locator('button.days-btn').first().waitFor();
+    const cell = dialog.locator('button.days-btn:not(.last-month-day):not(.next-month-day)', {
+      has: this.page.locator('p', { hasText: new RegExp(`^${day}$`) }),
+    });
+    await cell.click();
+    await dialog.locator('button.cycle-start').first().waitFor();
+    const numbers = async (cssClass: string) =>
+      (await dialog.locator(`button.${cssClass}:not(.last-month-day):not(.next-month-day) p`).allInnerTexts()).map((t) => t.trim());
+    return { start: await numbers('cycle-start'), end: await numbers('cycle-end') };
+  }
+
+  async startPicked(): Promise<void> {
+    await this.page.locator('app-apply-plan-modal ion-button.start').click();
+    await this.page.locator('app-multiday-plan-config .stop').waitFor();
+  }
+
+  async stop(): Promise<void> {
+    await this.page.locator('app-multiday-plan-config .stop').click();
+    await this.page.locator('app-multiday-plan-config .schedule-start').waitFor();
+  }
+
+  async backToList(): Promise<void> {
+    await this.page.locator('app-multiday-plan-config ion-button.cancel').click();
+    const discard = this.page.locator('ion-alert button', { hasText: 'Discard changes' });
+    if (await discard.isVisible().catch(() => false)) await discard.click();
+    await this.page.locator('app-plans .default-plan').waitFor();
+  }
+}
