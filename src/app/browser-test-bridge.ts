@@ -4,7 +4,11 @@ import { MealCalculationService } from './calculation/meal-calculation.service';
 import { DailyPlan } from './model/daily-plan';
 import { MultidayPlan } from './model/multiday-plan';
 import { UserInfo } from './model/user-info';
+import { DeviceLocale } from './platform/device-locale/device-locale';
+import { LocalNotifications } from './platform/notifications/local-notifications';
 import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-database';
+import { EventBus } from './services/event-bus.service';
+import { NotificationSchedulingService } from './services/notifications/notification-scheduling.service';
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
@@ -15,6 +19,10 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   storage: TavroStorageService,
   mcs: MealCalculationService,
   sqlite: SqlitePlatform,
+  eventBus: EventBus,
+  deviceLocale: DeviceLocale,
+  notifications: LocalNotifications,
+  notificationService: NotificationSchedulingService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.

@@ -1,11 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ComponentsModule } from '../../food/components.module';
+import { ImpossiblePlanComponent } from './impossible-plan/impossible-plan.component';
 import { MainPage } from './main.page';
+import { MealMainComponent } from './meal-main/meal-main.component';
+import { MenuPopoverComponent } from './menu-popover/menu-popover.component';
+import { PlanDoughnutComponent } from './plan-doughnut/plan-doughnut.component';
+import { YesNoModalComponent } from './yes-no-modal/yes-no-modal.component';
+
+export const MAIN_PAGE_COMPONENTS = [MainPage, YesNoModalComponent, ImpossiblePlanComponent, PlanDoughnutComponent, MenuPopoverComponent, MealMainComponent];
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: MainPage }])],
-  declarations: [MainPage],
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: MainPage }])],
+  declarations: MAIN_PAGE_COMPONENTS,
 })
 export class MainPageModule {}

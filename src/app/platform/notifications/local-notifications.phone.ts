@@ -1,0 +1,70 @@
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+
+// Type-only: the contract's default factory builds the phone and web forms.
+import type { LocalNotifications, PendingReminder, Reminder } from './local-notifications';
+
+const CHANNEL = 'reminders';
+
+// The phone takes 32-bit ids: the low 32 bits of a day-based id stay distinct for weeks of days,
+// and the full id travels in the reminder's extra data.
+function phoneId(id: number): number {
+  return id | 0;
+}
+
+/** The phone's notification store, through the Capacitor plugin loaded on first use. */
+export class PhoneLocalNotifications implements LocalNotifications {
+  private plugin: Promise<LocalNotificationsPlugin | null> | undefined;
+
+  async schedule(reminders: Reminder[]): Promise<void> {
+    const plugin = await this.ready();
+    if (!plugin || !reminders.length) return;
+    await plugin.schedule({
+      notifications: reminders.map((r) => ({
+        id: phoneId(r.id),
+        title: r.title,
+        body: r.text,
+        smallIcon: r.smallIcon.replace(/^res:\/\//, ''),
+        schedule: { at: new Date(r.trigger.at), allowWhileIdle: true },
+        foreground: r.foreground,
+        channelId: CHANNEL,
+        extra: { id: r.id, data: r.data },
+      })),
+    });
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    const plugin = await this.ready();
+    if (!plugin || !ids.length) return;
+    await plugin.cancel({ notifications: ids.map((id) => ({ id: phoneId(id) })) });
+  }
+
+  async pending(): Promise<PendingReminder[]> {
+    const plugin = await this.ready();
+    if (!plugin) return [];
+    const { notifications } = await plugin.getPending();
+    return notifications.map((n) => ({
+      id: typeof n.extra?.id === 'number' ? n.extra.id : n.id,
+      data: JSON.stringify(n.extra?.data ?? n.extra ?? {}),
+    }));
+  }
+
+  /** The plugin once the person allowed notifications; null after a refusal. */
+  private ready(): Promise<LocalNotificationsPlugin | null> {
+    this.plugin ??= this.load();
+    return this.plugin;
+  }
+
+  private async load(): Promise<LocalNotificationsPlugin | null> {
+    const { LocalNotifications: plugin } = await import('@capacitor/local-notifications');
+    let status = await plugin.checkPermissions();
+    if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
+      status = await plugin.requestPermissions();
+    }
+    if (status.display !== 'granted') {
+      console.log('Notifications are not allowed: no reminders are scheduled');
+      return null;
+    }
+    await plugin.createChannel({ id: CHANNEL, name: 'Reminders', importance: 4, lights: true, lightColor: '#FF0000' }).catch(() => undefined);
+    return plugin;
+  }
+}
