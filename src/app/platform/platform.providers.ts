@@ -14,6 +14,8 @@ import { LocalNotifications } from './notifications/local-notifications';
 import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
 import { WebLocalNotifications } from './notifications/local-notifications.web';
 import { Capacitor } from '@capacitor/core';
+import { NetworkState, createNetworkState } from './network/network-state';
+import { InAppReview, createInAppReview } from './in-app-review/in-app-review';
 
 import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
 import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
@@ -33,4 +35,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
   { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
   { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
+  { provide: NetworkState, useFactory: createNetworkState },
+  { provide: InAppReview, useFactory: createInAppReview },
 ];
