@@ -18,6 +18,8 @@ import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
+import { DeepLinks } from './platform/deep-links/deep-links';
+import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -29,6 +31,7 @@ import { LANGUAGES } from './services/i18n/languages';
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
+import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { environment } from '../environments/environment';
 
 const files = Object.fromEntries(
@@ -59,7 +62,7 @@ describe('AppComponent on the real storage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
-      declarations: [AppComponent],
+      declarations: [AppComponent, NewHintsComponent],
       imports: [IonicModule.forRoot(), RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
@@ -69,8 +72,19 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
+        { provide: DeepLinks, useClass: MemoryDeepLinks },
       ],
     }).compileComponents();
+  });
+
+  afterEach(() => {
+    UtilService.translate = (key) => key;
+    vi.restoreAllMocks();
+  });
+
+  it('listens for shared links once the platform is ready', async () => {
+    TestBed.createComponent(AppComponent);
+    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
   });
 
   it('shows the app name', async () => {
@@ -150,10 +164,11 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const bars = new MemorySystemBars();
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
-    declarations: [AppComponent, BlankPage],
+    declarations: [AppComponent, NewHintsComponent, BlankPage],
     imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
+      { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: { updateUserInfo: async () => void stores++ } },
       {

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
 import { dayjs } from './calendar/dayjs-setup';
+import { DeeplinksService } from './food/share/deeplinks.service';
 import { UtilService } from './model/util.service';
 import { AppExit } from './platform/app-exit/app-exit';
 import { AppVersion } from './platform/app-version/app-version';
@@ -91,6 +92,8 @@ export class AppComponent implements DoCheck, OnDestroy {
     console.log('AppComponent constructor', UtilService.appStart);
     // Made here, the shared text helpers follow the active language.
     inject(UtilService);
+    // Shared food and recipe links, once per run, as soon as the platform is ready.
+    void inject(DeeplinksService).registerDeeplinksListener();
 
     this.initializeApp();
     this.useLanguage(DEFAULT_LANGUAGE);

@@ -15,4 +15,12 @@ export const environment = {
   // Store pages of the app, opened by the rating prompt where no in-app review is offered.
   APP_STORE_URL: 'https://apps.apple.com/app/id0000000000',
   GOOGLE_PLAY_URL: 'https://play.google.com/store/apps/details?id=app.pelmio',
+  // The app's web address that shared food and recipe links point at.
+  SHARE_LINK_HOST: 'https://pelmio.app',
+  // Public sites of the food databases that the nutrition facts name as the source of their values.
+  FOOD_SOURCE_SITES: {
+    usda: 'https://fdc.nal.usda.gov',
+    openFoodFacts: 'https://world.openfoodfacts.org',
+    ciqual: 'https://ciqual.anses.fr',
+  },
 };

@@ -1,4 +1,6 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, inject, provideAppInitializer, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CLOUD_PROVIDERS } from './cloud-account/cloud-providers';
 import { HostedSearch } from './search/hosted-search';
@@ -13,7 +15,6 @@ import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 import { LocalNotifications } from './notifications/local-notifications';
 import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
 import { WebLocalNotifications } from './notifications/local-notifications.web';
-import { Capacitor } from '@capacitor/core';
 import { NetworkState, createNetworkState } from './network/network-state';
 import { InAppReview, createInAppReview } from './in-app-review/in-app-review';
 
@@ -21,10 +22,35 @@ import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
 import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
 import { PhoneSystemBars, SystemBars, WebSystemBars } from './status-bar/system-bars';
 
+import { BarcodeScanner } from './barcode/barcode-scanner';
+import { PhoneBarcodeScanner } from './barcode/barcode-scanner.phone';
+import { WebBarcodeScanner } from './barcode/barcode-scanner.web';
+import { ClipboardPlatform } from './clipboard/clipboard';
+import { PhoneClipboard } from './clipboard/clipboard.phone';
+import { WebClipboard } from './clipboard/clipboard.web';
+import { DeepLinks, LINK_PATHS } from './deep-links/deep-links';
+import { PhoneDeepLinks } from './deep-links/deep-links.phone';
+import { WebDeepLinks } from './deep-links/deep-links.web';
+import { ShareSheet } from './share/share-sheet';
+import { PhoneShareSheet } from './share/share-sheet.phone';
+import { WebShareSheet } from './share/share-sheet.web';
+
 const inPhoneShell = Capacitor.isNativePlatform();
+const onPhone = () => Capacitor.isNativePlatform();
+
+function webScannerTexts(translate: TranslateService) {
+  return () => ({
+    title: String(translate.instant('Scan a barcode')),
+    typeCode: String(translate.instant('Type the barcode')),
+    noCamera: String(translate.instant('No camera can read barcodes here. Type the code instead.')),
+    cameraRefused: String(translate.instant('The camera was not allowed. Type the code instead.')),
+    ok: String(translate.instant('OK')),
+    cancel: String(translate.instant('Close')),
+  });
+}
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
-export const PLATFORM_PROVIDERS: Provider[] = [
+export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
   { provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform() },
@@ -37,4 +63,13 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
   { provide: NetworkState, useFactory: createNetworkState },
   { provide: InAppReview, useFactory: createInAppReview },
+  { provide: ClipboardPlatform, useFactory: () => (onPhone() ? new PhoneClipboard() : new WebClipboard()) },
+  { provide: ShareSheet, useFactory: () => (onPhone() ? new PhoneShareSheet() : new WebShareSheet(inject(ClipboardPlatform))) },
+  {
+    provide: BarcodeScanner,
+    useFactory: () => (onPhone() ? new PhoneBarcodeScanner() : new WebBarcodeScanner(webScannerTexts(inject(TranslateService)))),
+  },
+  { provide: DeepLinks, useFactory: () => (onPhone() ? new PhoneDeepLinks() : new WebDeepLinks(LINK_PATHS)) },
+  // The web form takes a shared link from the address before the router reads it.
+  provideAppInitializer(() => void inject(DeepLinks)),
 ];

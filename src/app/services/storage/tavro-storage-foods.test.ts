@@ -279,6 +279,14 @@ describe('TavroStorageService recipes', () => {
     expect(s.ga.trackException).toHaveBeenCalledWith('ERROR', 'storeRecipe ' + CLIENT_OFFLINE);
     expect(s.storage.userInfo.userRecipes).toEqual([]);
   });
+
+  it('passes a failed recipe store on to a caller that asks for it', async () => {
+    const s = await setup({ signedIn: true });
+    s.cloud.documents.offline = true;
+    await expect(s.storage.storeRecipe(makeRecipe(), { reportFailure: true })).rejects.toBeTruthy();
+    expect(s.ga.trackException).toHaveBeenCalledWith('ERROR', 'storeRecipe ' + CLIENT_OFFLINE);
+    expect(s.storage.userInfo.userRecipes).toEqual([]);
+  });
 });
 
 describe('TavroStorageService recent foods and favourites', () => {

@@ -177,7 +177,8 @@ export abstract class TavroStorageFoods {
     });
   }
 
-  storeRecipe(recipe: Recipe): Promise<void> {
+  /** A failure is logged and reported; only with `reportFailure` does the caller also learn of it. */
+  storeRecipe(recipe: Recipe, options: { reportFailure?: boolean } = {}): Promise<void> {
     return this.waiting('storeRecipe', async () => {
       try {
         recipe.uid ||= this.foodsRecord.uid ?? '';
@@ -189,6 +190,7 @@ export abstract class TavroStorageFoods {
         console.log('Failed to store a recipe: ', error);
         void this.foodsGa.trackEvent('ERROR', 'storeRecipe', errorText(error));
         void this.foodsGa.trackException('ERROR', 'storeRecipe ' + errorText(error));
+        if (options.reportFailure) throw error;
       }
     });
   }

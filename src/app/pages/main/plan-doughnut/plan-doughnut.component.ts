@@ -190,11 +190,15 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
         rotation: -90,
         responsive: true,
         maintainAspectRatio: true,
+        // A half ring is twice as wide as it is high; the names outside the ring need a margin.
+        aspectRatio: 2,
+        layout: { padding: { top: 22, left: 34, right: 34, bottom: 0 } },
         animation: { duration: BUILD_ANIMATION_MS, onComplete: (event) => this.onAnimationComplete(event.initial) },
         plugins: {
           legend: { display: false },
           tooltip: { enabled: false, external: ({ chart, tooltip }) => this.showTooltip(chart as Chart<'doughnut'>, tooltip as TooltipModel<'doughnut'>) },
           datalabels: {
+            clip: false,
             display: (ctx) => Number(ctx.dataset.data[ctx.dataIndex]) > 0,
             rotation: (ctx) => this.alongArc(ctx),
             labels: {

@@ -1,0 +1,119 @@
+// The day plan screen: the person's actions on it and what they read from it.
+import type { Device } from '../harness';
+
+export interface FoodJson {
+  id: string;
+  name: string;
+  protein: number;
+  fat: number;
+  carbohydrates: number;
+  calories?: number;
+}
+
+export class MainPage {
+  constructor(private readonly device: Device) {}
+
+  private get page() {
+    return this.device.page;
+  }
+
+  /**
+   * A phone past its first run, as the wizard leaves it: the settings given, the record stored.
+   * The calculation service copies `autoDistribute` once at start, so it is set there too.
+   */
+  async finishFirstRun(settings: { mainViewType?: string; autoDistribute?: boolean; showHintsOnMainPage?: boolean } = {}): Promise<void> {
+    await this.device.write('settings', 'firstLaunch', false);
+    for (const [key, value] of Object.entries(settings)) await this.device.write('settings', key, value);
+    if (settings.autoDistribute !== undefined) await this.device.write('mcs', 'autoDistribute', settings.autoDistribute);
+    await this.device.call('storage', 'updateUserInfo');
+  }
+
+  /** Opens the app on the main page and waits until the day's plan is drawn. */
+  async open(): Promise<void> {
+    await this.device.open('/');
+    await this.drawn();
+  }
+
+  async reload(): Promise<void> {
+    await this.device.reload();
+    await this.drawn();
+  }
+
+  async drawn(): Promise<void> {
+    await this.page.locator('app-main .day-column').waitFor();
+  }
+
+  title(): Promise<string> {
+    return this.page.locator('app-main ion-title').innerText();
+  }
+
+  totalCalories(): Promise<string> {
+    return this.page.locator('app-main .totals-row .total-calories').innerText();
+  }
+
+  /** The doughnut has drawn its rings: its canvas holds painted pixels. */
+  doughnutDrawn(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const canvas = document.querySelector('app-main app-plan-doughnut canvas') as HTMLCanvasElement | null;
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context || !canvas.width) return false;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+      return false;
+    });
+  }
+
+  mealCards(): Promise<string[]> {
+    return this.page.locator('app-main app-meal-main .meal-time-button').allInnerTexts();
+  }
+
+  async openMenu(): Promise<void> {
+    await this.page.locator('app-main .plan-menu-button').click();
+    await this.page.locator('ion-popover.plan-menu ion-list').waitFor();
+  }
+
+  /** The view choice of the plan menu: "list" or "meals". */
+  async chooseView(view: 'list' | 'meals'): Promise<void> {
+    await this.openMenu();
+    await this.page.locator(`ion-popover.plan-menu ion-segment.list-meals ion-segment-button[value="${view}"]`).click();
+    await this.page.keyboard.press('Escape');
+    await this.page.locator('ion-popover.plan-menu').waitFor({ state: 'hidden' });
+  }
+
+  /** A finger drags across the day's content: to the left shows the next day, to the right the day before. */
+  async swipe(direction: 'left' | 'right'): Promise<void> {
+    const box = await this.page.locator('app-main ion-content.day-content').boundingBox();
+    if (!box) throw new Error('No day content to swipe');
+    const y = box.y + box.height / 3;
+    const from = direction === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
+    const to = direction === 'left' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to, y, { steps: 8 });
+    await this.page.mouse.up();
+    // The slide takes 300 ms.
+    await this.page.waitForTimeout(400);
+  }
+}
+
+/** A day plan in its stored JSON form: the foods with amounts, split over `meals` meals in turn. */
+export function planJson(date: Date, foods: { food: FoodJson; grams: number }[], meals = 4): Record<string, unknown> {
+  const product = (food: FoodJson) => ({
+    serving: 100, units: 'g', type: 4, collection: 'products_usda', brand: '', barcode: '',
+    calories: food.calories ?? 4 * food.protein + 9 * food.fat + 4 * food.carbohydrates, ...food,
+  });
+  const mealList = Array.from({ length: meals }, (_, i) => ({
+    time: new Date(1970, 0, 1, 9 + 3 * i, 30).toISOString(),
+    notify: false,
+    mealItems: foods.filter((_, f) => f % meals === i).map(({ food, grams }) => ({ product: product(food), amount: grams, manual: -1 })),
+  }));
+  return {
+    date: date.toISOString(),
+    caloriesPerDay: 2000, proteinP: 20, fatP: 30, carbsP: 50, mealsPerDay: meals,
+    firstMeal: new Date(1970, 0, 1, 9, 30).toISOString(), mealFrequency: new Date(1970, 0, 1, 3, 0).toISOString(),
+    gramsPercents: 'g',
+    products: foods.map(({ food }) => product(food)),
+    productsMeasured: foods.map(({ food, grams }) => ({ product: product(food), amount: grams, manual: -1 })),
+    meals: mealList,
+  };
+}

@@ -1,0 +1,19 @@
+import { BarcodeScanner, NO_CODE, vibrate } from './barcode-scanner';
+
+/** The phone's camera scanner through its plugin, loaded on first use. */
+export class PhoneBarcodeScanner extends BarcodeScanner {
+  async scan(): Promise<string> {
+    const plugin = await import('@capacitor/barcode-scanner');
+    try {
+      const result = await plugin.CapacitorBarcodeScanner.scanBarcode({ hint: plugin.CapacitorBarcodeScannerTypeHintALLOption.ALL });
+      const code = result?.ScanResult ?? '';
+      if (!code) return NO_CODE;
+      vibrate();
+      return code;
+    } catch (error) {
+      // Closing the scanner is reported as an error by the plugin; it read no code.
+      if (String((error as Error)?.message ?? error).toLowerCase().includes('cancel')) return NO_CODE;
+      throw error;
+    }
+  }
+}
