@@ -1,10 +1,24 @@
 import { NgModule } from '@angular/core';
 
 import { ComponentsModule } from '../../../food/components.module';
+import { LearnMoreAboutNutrientsModalComponent } from '../learn-more-about-nutrients-modal/learn-more-about-nutrients-modal.component';
+import { NUTRIENT_PANELS } from '../nutrient-panels/nutrient-panels';
+import { NutrientWarningComponent } from '../nutrient-warning/nutrient-warning.component';
+import { NutritionBarComponent } from '../nutrition-bar/nutrition-bar.component';
+import { NutritionSummaryComponent } from '../nutrition-summary/nutrition-summary.component';
 import { OfflineWarningComponent } from '../offline-warning/offline-warning.component';
+import { WaterTrackerComponent } from '../water-tracker/water-tracker.component';
 
 /** What stands around the day plan: offline banner, water tracker, nutrient panels, day calendar. */
-const DAY_EXTRAS = [OfflineWarningComponent];
+const DAY_EXTRAS = [
+  OfflineWarningComponent,
+  WaterTrackerComponent,
+  NutritionSummaryComponent,
+  ...NUTRIENT_PANELS,
+  NutritionBarComponent,
+  NutrientWarningComponent,
+  LearnMoreAboutNutrientsModalComponent,
+];
 
 @NgModule({
   imports: [ComponentsModule],
