@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 
+import { CalendarWithPlansComponent } from '../calendar-with-plans/calendar-with-plans.component';
 import { ComponentsModule } from '../../../food/components.module';
 import { LearnMoreAboutNutrientsModalComponent } from '../learn-more-about-nutrients-modal/learn-more-about-nutrients-modal.component';
 import { NUTRIENT_PANELS } from '../nutrient-panels/nutrient-panels';
@@ -18,6 +19,7 @@ const DAY_EXTRAS = [
   NutritionBarComponent,
   NutrientWarningComponent,
   LearnMoreAboutNutrientsModalComponent,
+  CalendarWithPlansComponent,
 ];
 
 @NgModule({
