@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** The store's rating facilities: the in-app review sheet and the app's store page. */
+@Injectable({ providedIn: 'root', useFactory: () => createInAppReview() })
 export abstract class InAppReview {
   /** Whether the in-app review sheet can be asked for here. */
   abstract isSupported(): Promise<boolean>;

@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** Whether the device has a connection right now: a yes/no report, polled by its callers. */
+@Injectable({ providedIn: 'root', useFactory: () => createNetworkState() })
 export abstract class NetworkState {
   abstract isConnected(): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { NetworkState } from '../../platform/network/network-state';
@@ -14,7 +14,8 @@ const NOBODY_SIGNED_IN = 'No user is currently signed';
 @Injectable({ providedIn: 'root' })
 export class OfflineService implements OnDestroy {
   private readonly network = inject(NetworkState);
-  private readonly userAuthProxy = inject(UserAuthProxyService);
+  // Reached at the first check, so a banner does not bring up the account service with it.
+  private readonly injector = inject(Injector);
 
   readonly networkStatusChange = new Subject<NetworkStatus>();
   private readonly interval: ReturnType<typeof setInterval>;
@@ -45,7 +46,7 @@ export class OfflineService implements OnDestroy {
       return;
     }
     try {
-      const user = await this.userAuthProxy.getCurrentUser();
+      const user = await this.injector.get(UserAuthProxyService).getCurrentUser();
       if (user) this.networkStatusChange.next('offline');
     } catch (error) {
       if (!String(error instanceof Error ? error.message : error).includes(NOBODY_SIGNED_IN)) {
