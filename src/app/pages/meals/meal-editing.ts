@@ -39,7 +39,8 @@ export function fixedGrams(answer: EditNumberResult | undefined): number | null 
 export function shareInMeals(plan: DailyPlan, item: ProductMeasured): number {
   const inMeals = UtilService.getAmountInMeals(plan, item);
   const inPlan = UtilService.getAmountInPlan(plan, item);
-  if (inPlan === 0 && inMeals > 0) return 100;
+  const held = (plan.meals ?? []).some((meal) => meal?.mealItems?.some((i) => i?.product?.id === item.product?.id));
+  if (inPlan === 0 && held) return 100;
   const share = Math.round((inMeals / inPlan) * 100);
   return Number.isFinite(share) ? share : 0;
 }

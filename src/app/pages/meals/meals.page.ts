@@ -238,7 +238,8 @@ export class MealsPage implements OnInit, OnDestroy {
     const dp = this.dp;
     const removed = this.selectedMeal;
     if (!dp || !removed || dp.meals.length <= 1) return;
-    const index = this.pager?.activeIndex ?? dp.meals.indexOf(removed);
+    // The selected meal is the one on the pager's current slide.
+    const index = dp.meals.indexOf(removed);
     const target = Math.max(0, index - 1);
     dp.meals = dp.meals.filter((meal) => meal !== removed);
     this.notifications.clearNotification(removed.id);
