@@ -25,6 +25,7 @@ describe('the built app on a fresh phone', () => {
 
     const answer = await device.page.evaluate(async () => (await fetch('http://localhost:8787/v1/config/ratingDelayDays')).status);
     expect(answer).toBe(200);
+    expect(await road.cloudDocuments('users')).toEqual([]);
     expect(device.errors).toEqual([]);
   });
 });

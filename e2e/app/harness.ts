@@ -149,6 +149,14 @@ export class Road {
     return device;
   }
 
+  /** The cloud documents of a collection, as the service stores them; of one owner when given. */
+  async cloudDocuments<T = Record<string, unknown>>(collection: string, ownerUid?: string): Promise<T[]> {
+    const where = ownerUid ? 'collection = $1 AND owner_uid = $2' : 'collection = $1';
+    const params = ownerUid ? [collection, ownerUid] : [collection];
+    const result = await this.service.server.db.query<{ data: T }>(`SELECT data FROM documents WHERE ${where} ORDER BY id`, params);
+    return result.rows.map((row) => row.data);
+  }
+
   async stop(): Promise<void> {
     await Promise.allSettled(this.devices.map((device) => device.close()));
     await this.browser.close();

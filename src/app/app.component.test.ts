@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
-import { IonicModule, NavController, Platform, ToastController } from '@ionic/angular/lazy';
+import { IonicModule, ModalController, NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateLoader, TranslateModule, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { of } from 'rxjs';
@@ -45,6 +45,7 @@ class BlankPage {}
 const PATHS = ['', 'wizard', 'terms-and-conditions', 'login', 'plans', 'multiday-plan-config', 'profile', 'statistics/weight', 'settings'];
 
 // Ionic's platform keeps listening on the document: every shell made is destroyed after its test.
+// The framework's elements are not defined here (no forRoot): jsdom cannot host their listeners under zone.js.
 const fixtures: ComponentFixture<AppComponent>[] = [];
 
 afterEach(() => {
@@ -63,7 +64,7 @@ describe('AppComponent on the real storage', () => {
     sqlite = new MemorySqlitePlatform();
     await TestBed.configureTestingModule({
       declarations: [AppComponent, NewHintsComponent],
-      imports: [IonicModule.forRoot(), RouterModule.forRoot([]), TranslateModule],
+      imports: [IonicModule, RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
         ...memoryCloud().providers,
@@ -72,7 +73,10 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
-        { provide: DeepLinks, useClass: MemoryDeepLinks },
+        // The shared-link listener the root component starts opens its dialogs here; no link arrives in these tests.
+        { provide: ModalController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      { provide: DeepLinks, useClass: MemoryDeepLinks },
       ],
     }).compileComponents();
   });
@@ -165,9 +169,10 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   const exit = new MemoryAppExit();
   await TestBed.configureTestingModule({
     declarations: [AppComponent, NewHintsComponent, BlankPage],
-    imports: [IonicModule.forRoot(), RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
+    imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
+      { provide: ModalController, useValue: {} },
       { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: { updateUserInfo: async () => void stores++ } },
@@ -205,10 +210,12 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   };
   const fixture = TestBed.createComponent(AppComponent);
   fixtures.push(fixture);
+  // The translate pipe answers on the pass after the one that asked for a text.
   const render = async () => {
-    await fixture.whenStable();
-    console.error('TRACE detect');
-    fixture.detectChanges();
+    for (let pass = 0; pass < 2; pass++) {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
   };
   await render();
   return {
@@ -281,15 +288,15 @@ describe('first launch language and food source', () => {
 
 describe('side menu', () => {
   it('lists the six entries in order and marks the entry of the current path', async () => {
-    (globalThis as any).__trace = (s: string) => process.stderr.write('TRACE ' + s.split('\n').slice(0, 25).join('\n') + '\n');
     const s = await shell({ settings: { firstLaunch: false } });
     await settled(s);
     const marked = async (url: string) => {
-      console.error('TRACE navigating', url);
       await s.router.navigateByUrl(url);
-      console.error('TRACE navigated', url);
       await s.render();
-      return [...s.element().querySelectorAll('.app-menu ion-item.selected ion-label')].map((l) => l.textContent?.trim());
+      // Ionic's label answers textContent and childNodes for its own rendering: read what the template wrote.
+      return [...s.element().querySelectorAll('.app-menu ion-item.selected ion-label')].map((label) =>
+        label.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+      );
     };
 
     expect(s.app.appPages.map((p) => [p.title, p.url, p.icon])).toEqual([

@@ -129,6 +129,7 @@ export class AppComponent implements DoCheck, OnDestroy {
 
   menuWillOpen(): void {
     this.path = this.router.url.split(/[?#]/)[0] || '/';
+    this.changes.markForCheck();
     void this.ga.trackEvent('menu', 'open');
   }
 

@@ -7,6 +7,9 @@ export const environment = {
   supportEmail: 'support@pelmio.app',
   // OAuth client id handed to the Google sign-in.
   ANDROID_AUTH_URL: '',
+  // Legal documents linked from the terms page and the settings page.
+  termsUrl: 'https://pelmio.app/terms',
+  privacyPolicyUrl: 'https://pelmio.app/privacy',
   // Hosted food search: a public search-only key, the main endpoint and two fallbacks tried in order.
   ELASTIC_SEARCH: {
     searchKey: 'search-pelmioembeddedsearchkey1',

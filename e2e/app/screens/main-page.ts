@@ -40,7 +40,7 @@ export class MainPage {
   }
 
   async drawn(): Promise<void> {
-    await this.page.locator('app-main .day-column').waitFor();
+    await this.page.locator('app-main ion-content.day-content:not(.clone) .day-column').waitFor();
   }
 
   title(): Promise<string> {
@@ -48,13 +48,13 @@ export class MainPage {
   }
 
   totalCalories(): Promise<string> {
-    return this.page.locator('app-main .totals-row .total-calories').innerText();
+    return this.page.locator('app-main ion-content.day-content:not(.clone) .totals-row .total-calories').innerText();
   }
 
   /** The doughnut has drawn its rings: its canvas holds painted pixels. */
   doughnutDrawn(): Promise<boolean> {
     return this.page.evaluate(() => {
-      const canvas = document.querySelector('app-main app-plan-doughnut canvas') as HTMLCanvasElement | null;
+      const canvas = document.querySelector('app-main ion-content.day-content:not(.clone) app-plan-doughnut canvas') as HTMLCanvasElement | null;
       const context = canvas?.getContext('2d');
       if (!canvas || !context || !canvas.width) return false;
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
@@ -63,13 +63,87 @@ export class MainPage {
     });
   }
 
+  /** Chooses the first search hit of each query, then adds the cart; returns the names chosen. */
+  async addFoods(queries: string[]): Promise<string[]> {
+    await this.page.locator('app-main ion-fab.add-button > ion-fab-button').click();
+    await this.page.locator('app-main ion-fab-button.search-button').click();
+    const modal = this.page.locator('ion-modal.products-autocomplete');
+    await modal.locator('ion-searchbar input').waitFor();
+    const chosen: string[] = [];
+    for (const query of queries) {
+      await modal.locator('ion-searchbar input').fill(query);
+      const hit = modal.locator('app-usa-search-product', { hasText: new RegExp(query, 'i') }).first();
+      await hit.waitFor();
+      chosen.push((await hit.locator('.name').innerText()).trim());
+      await hit.click();
+    }
+    await modal.locator('.add-products-button').click();
+    await modal.waitFor({ state: 'detached' });
+    return chosen;
+  }
+
+  /** Closes the amount editors that new foods open, without an answer, the upper one first. */
+  async closeAmountEditors(): Promise<void> {
+    const editors = this.page.locator('ion-modal:has(.edit-number)');
+    await editors.first().waitFor();
+    for (let open = await editors.count(); open > 0; open = await editors.count()) {
+      await this.page.keyboard.press('Escape');
+      await this.page.waitForFunction((n) => document.querySelectorAll('ion-modal:has(.edit-number)').length < n, open);
+    }
+  }
+
+  /** Fixes a food's grams by hand in its amount editor. */
+  async setAmount(name: string, grams: number): Promise<void> {
+    await this.foodLine(name).locator('.amount-part').click();
+    const editor = this.page.locator('ion-modal:has(.edit-number)');
+    await editor.locator('input.number-input').fill(String(grams));
+    await editor.locator('.ok-button').click();
+    await editor.waitFor({ state: 'detached' });
+  }
+
+  foodLine(name: string) {
+    return this.page.locator('app-main ion-content.day-content:not(.clone) .food-lines app-pfc', { has: this.page.locator('.name', { hasText: name }) });
+  }
+
+  /** The food lines of the list view as the person reads them: name and grams ("*150" when set by hand). */
+  async foodLines(): Promise<{ name: string; amount: string }[]> {
+    const lines = this.page.locator('app-main ion-content.day-content:not(.clone) .food-lines app-pfc');
+    const count = await lines.count();
+    const result: { name: string; amount: string }[] = [];
+    for (let i = 0; i < count; i++) {
+      const line = lines.nth(i);
+      result.push({ name: (await line.locator('.name').innerText()).trim(), amount: (await line.locator('.amount-value').innerText()).trim() });
+    }
+    return result;
+  }
+
+  /** The food lines once their count-up has ended: two readings 400 ms apart agree. */
+  async settledFoodLines(): Promise<{ name: string; amount: string }[]> {
+    let last = JSON.stringify(await this.foodLines());
+    for (let i = 0; i < 20; i++) {
+      await this.page.waitForTimeout(400);
+      const now = JSON.stringify(await this.foodLines());
+      if (now === last) return JSON.parse(now);
+      last = now;
+    }
+    throw new Error('The food lines kept changing');
+  }
+
   mealCards(): Promise<string[]> {
-    return this.page.locator('app-main app-meal-main .meal-time-button').allInnerTexts();
+    return this.page.locator('app-main ion-content.day-content:not(.clone) app-meal-main .meal-time-button').allInnerTexts();
   }
 
   async openMenu(): Promise<void> {
     await this.page.locator('app-main .plan-menu-button').click();
     await this.page.locator('ion-popover.plan-menu ion-list').waitFor();
+  }
+
+  /** The display-mode choice of the plan menu: "g", "%", "g/kg" or "g/lb". */
+  async chooseDisplayMode(mode: string): Promise<void> {
+    await this.openMenu();
+    await this.page.locator(`ion-popover.plan-menu ion-segment.grams-percents ion-segment-button[value="${mode}"]`).click();
+    await this.page.keyboard.press('Escape');
+    await this.page.locator('ion-popover.plan-menu').waitFor({ state: 'hidden' });
   }
 
   /** The view choice of the plan menu: "list" or "meals". */
@@ -82,7 +156,7 @@ export class MainPage {
 
   /** A finger drags across the day's content: to the left shows the next day, to the right the day before. */
   async swipe(direction: 'left' | 'right'): Promise<void> {
-    const box = await this.page.locator('app-main ion-content.day-content').boundingBox();
+    const box = await this.page.locator('app-main ion-content.day-content:not(.clone)').boundingBox();
     if (!box) throw new Error('No day content to swipe');
     const y = box.y + box.height / 3;
     const from = direction === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;

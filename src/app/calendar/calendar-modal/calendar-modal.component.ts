@@ -52,14 +52,14 @@ export class CalendarModal implements OnInit, AfterViewInit {
   datesTemp: CalendarSlot[] = [null, null];
   actualFirstTime?: number;
   infiniteDisabled = false;
-  private scrollLock = true;
+  protected scrollLock = true;
 
   constructor(
-    private elementRef: ElementRef<HTMLElement>,
-    private renderer: Renderer2,
-    private modalCtrl: ModalController,
-    private cdr: ChangeDetectorRef,
-    private calSvc: CalendarService,
+    protected elementRef: ElementRef<HTMLElement>,
+    protected renderer: Renderer2,
+    protected modalCtrl: ModalController,
+    protected cdr: ChangeDetectorRef,
+    protected calSvc: CalendarService,
   ) {}
 
   ngOnInit(): void {
@@ -246,11 +246,11 @@ export class CalendarModal implements OnInit, AfterViewInit {
     });
   }
 
-  private dayCell(date: DateValue) {
+  protected dayCell(date: DateValue) {
     return this.calSvc.createCalendarDay(dayjs(date).startOf('day').valueOf(), this.opt);
   }
 
-  private scrollElement(): Promise<HTMLElement | null> {
+  protected scrollElement(): Promise<HTMLElement | null> {
     const content = this.content;
     if (!content) {
       return Promise.resolve(null);
@@ -260,7 +260,7 @@ export class CalendarModal implements OnInit, AfterViewInit {
       .catch(() => null);
   }
 
-  private scrollBy(y: number, duration: number): Promise<void> {
+  protected scrollBy(y: number, duration: number): Promise<void> {
     const content = this.content;
     if (!content) {
       return Promise.resolve();

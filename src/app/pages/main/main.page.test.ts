@@ -1,3 +1,4 @@
+import { memoryFoodPlatform } from '../../../testing/food-platform';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { GestureController, ModalController } from '@ionic/angular/lazy';
@@ -7,7 +8,6 @@ import { MealCalculationService } from '../../calculation/meal-calculation.servi
 import { dayjs } from '../../calendar/dayjs-setup';
 import { DailyPlan } from '../../model/daily-plan';
 import { timeOfDay } from '../../model/model-helpers';
-import { Product } from '../../model/product';
 import { UtilService } from '../../model/util.service';
 import { MemorySplashScreen, SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
@@ -16,6 +16,9 @@ import { NotificationSchedulingService } from '../../services/notifications/noti
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct, makeUser } from '../../../testing/factories';
+import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
+import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
+import { DeeplinksService } from '../../food/share/deeplinks.service';
 import { READ_ERROR_TRANSLATION_KEYS } from './day-plan-store.service';
 import { MainPage } from './main.page';
 import { MainPageModule } from './main.module';
@@ -63,7 +66,7 @@ async function render(options: Options = {}) {
   };
   const answers = [...(options.answers ?? [])];
   const modalCtrl = {
-    create: vi.fn(async () => ({ present: vi.fn(), onWillDismiss: async () => ({ data: answers.shift() }) })),
+    create: vi.fn(async () => ({ present: vi.fn(), onWillDismiss: async () => ({ data: answers.shift() }), onDidDismiss: () => new Promise(() => undefined) })),
     getTop: vi.fn(async () => undefined),
   };
   const ga = { trackEvent: vi.fn(), trackException: vi.fn(), trackView: vi.fn() };
@@ -73,6 +76,7 @@ async function render(options: Options = {}) {
     imports: [MainPageModule, TranslateModule.forRoot()],
     providers: [
       provideRouter([]),
+      ...memoryFoodPlatform(),
       { provide: ActivatedRoute, useValue: { data: of({}) } },
       { provide: MealCalculationService, useValue: mcs },
       { provide: SettingsService, useValue: settings },
@@ -92,7 +96,10 @@ async function render(options: Options = {}) {
   fixture.detectChanges();
   await settle();
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, page, el, mcs, storage, stores, settings, user, modalCtrl, ga, errorToast, scheduling, router };
+  return {
+    fixture, page, el, mcs, storage, stores, settings, user, modalCtrl, ga, errorToast, scheduling, router,
+    barcode: TestBed.inject(ProductByBarcodeService), deeplinks: TestBed.inject(DeeplinksService),
+  };
 }
 
 const settle = async () => {
@@ -328,6 +335,77 @@ describe('MainPage', () => {
     expect(r.router.navigate).toHaveBeenCalledWith(['/meals']);
     expect(r.storage.storePlan).not.toHaveBeenCalled();
   });
-});
 
-export type { Product };
+  describe('the add roads', () => {
+    // The food line of a new item opens its amount editor through the same controller.
+    const searches = (r: { modalCtrl: { create: { mock: { calls: unknown[][] } } } }) =>
+      r.modalCtrl.create.mock.calls.filter(([options]) => (options as { component?: unknown })?.component === ProductsAutocompleteModalComponent).length;
+
+    it('opens the food search for a meal card and puts the chosen foods into the plan and that meal', async () => {
+      const r = await render({ answers: [[rice(), tuna()]], settings: { mainViewType: 'meals', autoDistribute: false } });
+      const meal = r.page.dp!.meals[1];
+      await r.page.openSearchModal(meal);
+      expect(r.modalCtrl.create).toHaveBeenCalledWith({
+        component: ProductsAutocompleteModalComponent, cssClass: 'products-autocomplete', componentProps: { showAddButton: true },
+      });
+      expect(meal.mealItems.map((i) => [i.product.id, i.amount, i.manual])).toEqual([['rice', 0, -1], ['tuna', 0, -1]]);
+      expect(r.page.justAdded['rice']).toBe(meal.mealItems[0]);
+      expect(r.page.dp!.productsMeasured.map((i) => i.product.id)).toEqual(['rice', 'tuna']);
+      expect(r.stores).toHaveLength(1);
+    });
+
+    it.each([undefined, []])('changes nothing when the search closes with %j', async (answer) => {
+      const r = await render({ answers: [answer] });
+      await r.page.openSearchModal();
+      expect(r.page.dp!.productsMeasured).toEqual([]);
+      expect(r.storage.storePlan).not.toHaveBeenCalled();
+    });
+
+    it('opens one search for two quick taps', async () => {
+      const r = await render({ answers: [[rice()], [tuna()]] });
+      await Promise.all([r.page.openSearchModal(), r.page.openSearchModal()]);
+      expect(searches(r)).toBe(1);
+      expect(r.page.dp!.productsMeasured.map((i) => i.product.id)).toEqual(['rice']);
+      expect(r.stores).toHaveLength(1);
+    });
+
+    it('opens the search on foods rich in the lacking macro', async () => {
+      const r = await render({ answers: [[tuna()]] });
+      await r.page.openSearchModalByType('protein');
+      expect(r.modalCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { showAddButton: true, foodsOfType: 'protein' } }));
+      expect(r.mcs.suggestedProducts).toEqual([]);
+      expect(r.stores).toHaveLength(1);
+    });
+
+    it('adds the food of a second scan once after a first scan was cancelled; "Search similar" opens one search', async () => {
+      const r = await render({ answers: [undefined] });
+      vi.spyOn(r.barcode, 'openBarcodeScanner').mockResolvedValue();
+      r.page.openBarcodeScanner();
+      r.page.openBarcodeScanner();
+      r.barcode.productHasBeenSelectedEvent.next(rice());
+      expect(r.page.dp!.productsMeasured.map((i) => i.product.id)).toEqual(['rice']);
+      expect(r.stores).toHaveLength(1);
+      // The listeners ended with the chosen food.
+      r.barcode.productHasBeenSelectedEvent.next(tuna());
+      expect(r.page.dp!.productsMeasured).toHaveLength(1);
+
+      r.page.openBarcodeScanner();
+      r.barcode.searchSimilarEvent.next();
+      r.barcode.searchSimilarEvent.next();
+      await settle();
+      expect(searches(r)).toBe(1);
+    });
+
+    it('adds the food of a shared link once, also after the screen was made a second time', async () => {
+      const r = await render();
+      r.fixture.destroy();
+      const again = TestBed.createComponent(MainPage);
+      again.detectChanges();
+      await settle();
+      r.deeplinks.productAdded.next(rice() as never);
+      expect(r.page.dp!.productsMeasured).toHaveLength(0);
+      expect(again.componentInstance.dp!.productsMeasured.map((i) => i.product.id)).toEqual(['rice']);
+      expect(r.stores).toHaveLength(1);
+    });
+  });
+});

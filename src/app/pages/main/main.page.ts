@@ -6,6 +6,9 @@ import { LoadingController, ModalController } from '@ionic/angular/lazy';
 import { Subject, takeUntil } from 'rxjs';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { dayjs } from '../../calendar/dayjs-setup';
+import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
+import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
+import { DeeplinksService } from '../../food/share/deeplinks.service';
 import { HintsService } from '../../hints/hints.service';
 import { DailyPlan } from '../../model/daily-plan';
 import { Meal } from '../../model/meal';
@@ -71,6 +74,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly dayCalendar = inject(DayCalendarService);
   private readonly ratingService = inject(RatingService);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly barcode = inject(ProductByBarcodeService);
+  private readonly deeplinks = inject(DeeplinksService);
 
   dp?: DailyPlan;
   justAdded: JustAdded = {};
@@ -90,6 +95,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   /** Only the latest load of a day shows its plan. */
   private loadCount = 0;
   private justAddedTimer?: ReturnType<typeof setTimeout>;
+  /** One food search at a time: a second tap while it opens adds nothing. */
+  private searchOpen = false;
 
   constructor() {
     console.log('MainPage constructor');
@@ -115,6 +122,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.hintsService.hints.pipe(takeUntil(this.destroy$)).subscribe(() => this.cdr.detectChanges());
     this.dsas.dayChanged.pipe(takeUntil(this.destroy$)).subscribe((plan) => this.dayChanged(plan));
     void this.splash.hide();
+    this.deeplinks.productAdded.pipe(takeUntil(this.destroy$)).subscribe((food) => this.addProductToPlan(food));
+    this.deeplinks.registerDeeplinksListener().catch((error) => console.log('MainPage: shared links not listened to', error));
     this.storage.ready().then(
       () => (this.settings.launchCount = (this.settings.launchCount ?? 0) + 1),
       () => undefined,
@@ -131,6 +140,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.destroy$.next();
     this.destroy$.complete();
+    this.barcode.unsubscribe();
     clearTimeout(this.justAddedTimer);
   }
 
@@ -315,6 +325,52 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     if (food.id) this.justAdded[food.id] = item;
   }
 
+  async openSearchModal(meal?: Meal): Promise<void> {
+    const foods = await this.chooseFoods({ showAddButton: true });
+    if (foods) this.addChosenFoods(foods, meal);
+  }
+
+  async openSearchModalByType(type: MacroType): Promise<void> {
+    const foods = await this.chooseFoods({ showAddButton: true, foodsOfType: type });
+    if (foods) this.addFoodsOfType(foods);
+  }
+
+  /** The food search's cart, or null when it was closed without one. */
+  private async chooseFoods(props: Record<string, unknown>): Promise<Product[] | null> {
+    if (!this.dp || this.searchOpen) return null;
+    this.searchOpen = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: ProductsAutocompleteModalComponent,
+        cssClass: 'products-autocomplete',
+        componentProps: props,
+      });
+      await modal.present();
+      const { data } = await modal.onWillDismiss();
+      return Array.isArray(data) && data.length > 0 ? (data as Product[]) : null;
+    } finally {
+      this.searchOpen = false;
+    }
+  }
+
+  openBarcodeScanner(): void {
+    this.barcode.showSearchSimilar = true;
+    void this.barcode.openBarcodeScanner();
+    this.subscribeToBarcodeEvents();
+  }
+
+  /** One pair of listeners at a time: a new scan ends those of an earlier one. */
+  subscribeToBarcodeEvents(): void {
+    this.barcode.unsubscribe();
+    this.barcode.searchSimilarSubscription = this.barcode.searchSimilarEvent.subscribe(() => {
+      this.barcode.unsubscribe();
+      void this.openSearchModal();
+    });
+    this.barcode.productHasBeenSelectedSubscription = this.barcode.productHasBeenSelectedEvent.subscribe((food) =>
+      this.addProductToPlan(food),
+    );
+  }
+
   /** Foods chosen in the search, in the order it returned them; with a meal they join it too. */
   addChosenFoods(foods: Product[], meal?: Meal): void {
     if (!this.dp || !Array.isArray(foods) || foods.length === 0) return;
@@ -357,6 +413,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.detectChanges();
     this.addToRecent(food);
     this.clearJustAdded();
+    this.barcode.unsubscribe();
   }
 
   private addToRecent(foods: Product | Product[]): void {
@@ -482,10 +539,10 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   goToMeals(): void {
     if (!this.dp) return;
     if (this.dp.meals.length === 0) this.mcs.createMealsWithoutProducts();
-    void this.router.navigate(['/meals']);
+    this.router.navigate(['/meals']).catch((error) => console.log('MainPage: meals page not opened', error));
   }
 
   goToConfigureDay(): void {
-    void this.router.navigate(['/plan-config']);
+    this.router.navigate(['/plan-config']).catch((error) => console.log('MainPage: plan settings not opened', error));
   }
 }

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular/lazy';
 
+import { ComponentsModule } from '../../food/components.module';
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: TermsAndConditionsPage }])],
+  imports: [ComponentsModule, RouterModule.forChild([{ path: '', component: TermsAndConditionsPage }])],
   declarations: [TermsAndConditionsPage],
 })
 export class TermsAndConditionsPageModule {}

@@ -15,6 +15,11 @@ function phoneId(id: number): number {
 export class PhoneLocalNotifications implements LocalNotifications {
   private plugin: Promise<LocalNotificationsPlugin | null> | undefined;
 
+  constructor(
+    private readonly loadPlugin: () => Promise<LocalNotificationsPlugin> = () =>
+      import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+  ) {}
+
   async schedule(reminders: Reminder[]): Promise<void> {
     const plugin = await this.ready();
     if (!plugin || !reminders.length) return;
@@ -55,7 +60,7 @@ export class PhoneLocalNotifications implements LocalNotifications {
   }
 
   private async load(): Promise<LocalNotificationsPlugin | null> {
-    const { LocalNotifications: plugin } = await import('@capacitor/local-notifications');
+    const plugin = await this.loadPlugin();
     let status = await plugin.checkPermissions();
     if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
       status = await plugin.requestPermissions();

@@ -1,3 +1,4 @@
+import { memoryFoodPlatform } from '../../../../testing/food-platform';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController, ModalController, ToastController } from '@ionic/angular/lazy';
@@ -41,7 +42,9 @@ function dialogStack() {
     open.push(dialog);
     return dialog;
   };
-  return { open, openOne, modalCtrl: { getTop: vi.fn(async () => open.at(-1)) } };
+  // The food line opens its amount editor for an item just added; that editor stays open here.
+  const create = vi.fn(async () => ({ present: vi.fn(), onWillDismiss: () => new Promise(() => undefined), onDidDismiss: () => new Promise(() => undefined) }));
+  return { open, openOne, modalCtrl: { getTop: vi.fn(async () => open.at(-1)), create } };
 }
 
 function render(plan: DailyPlan, options: { autoDistribute?: boolean; meal?: number } = {}) {
@@ -61,6 +64,7 @@ function render(plan: DailyPlan, options: { autoDistribute?: boolean; meal?: num
     imports: [MainPageModule, TranslateModule.forRoot()],
     providers: [
       provideRouter([]),
+      ...memoryFoodPlatform(),
       { provide: MealCalculationService, useValue: mcs },
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: storage },

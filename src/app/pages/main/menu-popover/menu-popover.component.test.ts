@@ -1,3 +1,4 @@
+import { memoryFoodPlatform } from '../../../../testing/food-platform';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/lazy';
@@ -23,6 +24,7 @@ function render(settings: { autoDistribute?: boolean; weightUnits?: string; main
     imports: [MainPageModule, TranslateModule.forRoot()],
     providers: [
       provideRouter([]),
+      ...memoryFoodPlatform(),
       { provide: MealCalculationService, useValue: mcs },
       { provide: SettingsService, useValue: fakeSettings },
       { provide: TavroAnalyticsService, useValue: ga },

@@ -52,7 +52,8 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   units: string;
   userWeight = 0;
   oldType?: string;
-  private readonly themeSubscription: Subscription;
+  private readonly subscriptions = new Subscription();
+  private viewBuilt = false;
 
   constructor(
     private storage: TavroStorageService,
@@ -65,7 +66,19 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
     eventBus: EventBus,
   ) {
     this.units = this.translate.instant('g');
-    this.themeSubscription = eventBus.themeChanged.subscribe(() => this.buildChart());
+    this.subscriptions.add(eventBus.themeChanged.subscribe(() => this.buildChart()));
+    // The texts of the person's language may arrive after the chart was built.
+    this.subscriptions.add(this.translate.onLangChange.subscribe(() => this.languageChanged()));
+  }
+
+  private languageChanged(): void {
+    if (!this.viewBuilt) return;
+    this.units = UtilService.unitsByType(this.chartType);
+    if (this.chart) {
+      this.chart.data.labels = SEGMENT_NAME_TRANSLATION_KEYS.map((name) => this.translate.instant(name));
+      this.chart.update();
+    }
+    this.cdr.markForCheck();
   }
 
   get over(): boolean {
@@ -87,6 +100,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   }
 
   ngAfterViewInit(): void {
+    this.viewBuilt = true;
     this.units = UtilService.unitsByType(this.chartType);
     this.userWeight = this.readWeight();
     this.buildChart();
@@ -94,7 +108,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   }
 
   ngOnDestroy(): void {
-    this.themeSubscription.unsubscribe();
+    this.subscriptions.unsubscribe();
     this.chart?.destroy();
   }
 

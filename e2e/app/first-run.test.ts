@@ -1,0 +1,145 @@
+// The first run of a new user: the terms page, the wizard by the body poll or by typed targets, and
+// the first default plan and today's plan it stores.
+import dayjs from 'dayjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startRoad, type Device, type Road } from './harness';
+import { TermsPage } from './screens/terms-page';
+import { WizardPage } from './screens/wizard-page';
+
+interface StoredPlan {
+  date?: string;
+  id?: string;
+  caloriesPerDay: number;
+  proteinP: number;
+  fatP: number;
+  carbsP: number;
+  mealsPerDay: number;
+  meals: { id?: number; time: string }[];
+  productsMeasured: unknown[];
+}
+
+interface StoredUser {
+  profile: Record<string, unknown>;
+  defaultConfig: StoredPlan;
+  weights: { date: string; weight: number }[];
+  settings: { firstLaunch: boolean; heightUnits?: string; weightUnits?: string; appVersion: string };
+}
+
+async function storedUser(device: Device): Promise<StoredUser> {
+  const [row] = await device.stored("SELECT value FROM config WHERE key = 'user_info'");
+  return JSON.parse(String(row?.['value'])) as StoredUser;
+}
+
+async function todaysPlan(device: Device): Promise<StoredPlan | undefined> {
+  const [row] = await device.stored('SELECT plan FROM daily_plans WHERE key = ?', [dayjs().format('DD_MM_YYYY_[plan]')]);
+  return row ? (JSON.parse(String(row['plan'])) as StoredPlan) : undefined;
+}
+
+const hhmm = (iso: string) => dayjs(iso).format('HH:mm');
+
+describe('the first run', () => {
+  let road: Road;
+
+  beforeAll(async () => {
+    road = await startRoad();
+  });
+
+  afterAll(async () => {
+    await road?.stop();
+  });
+
+  it('leads a woman of 60 kg, 165 cm and 30 years who wants to lose weight to her first plan', async () => {
+    const device = await road.newDevice({ locale: 'en-GB' });
+    await device.open('/');
+    const terms = new TermsPage(device.page);
+    await terms.shown();
+    expect(device.path()).toBe('/terms-and-conditions');
+    const wizard = new WizardPage(device.page);
+    await terms.startAsNewUser();
+    expect(device.path()).toBe('/wizard');
+    const opened = new Date();
+
+    await wizard.chooseToAnswerQuestions();
+    expect(await wizard.stepCount()).toBe('2 of 9');
+    await wizard.answerPoll({ heightCm: 165, weight: 60, age: 30, sex: 'female', activity: 'mature', goal: 'loose' });
+    expect(await wizard.stepCount()).toBe('8 of 9');
+    expect(await wizard.caloriesShown()).toEqual({
+      kcal: '1841',
+      percents: ['30', '30', '40'],
+      grams: ['138', '61', '184'],
+      perWeight: ['2.3', '1.0', '3.1'],
+      perWeightUnit: 'g/kg',
+    });
+
+    await wizard.toMeals();
+    expect(await wizard.stepCount()).toBe('9 of 9');
+    expect(await wizard.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
+    await wizard.done();
+    expect(device.path()).toBe('/');
+
+    const user = await storedUser(device);
+    expect(user.settings.firstLaunch).toBe(false);
+    expect(user.settings.appVersion).toBe('0.1.0');
+    expect(user.profile).toEqual({ weight: 60, height: 165, age: 30, activity: 'mature', gender: false, target: 'loose' });
+    const config = user.defaultConfig;
+    expect([config.caloriesPerDay, config.proteinP, config.fatP, config.carbsP, config.mealsPerDay]).toEqual([1841, 30, 30, 40, 4]);
+    expect([config.date, config.id, config.productsMeasured]).toEqual([undefined, undefined, []]);
+    expect(config.meals.map((meal) => [meal.id, hhmm(meal.time)])).toEqual([
+      [undefined, '09:00'], [undefined, '12:30'], [undefined, '16:00'], [undefined, '19:30'],
+    ]);
+    expect(user.weights.map((entry) => [dayjs(entry.date).isSame(new Date(), 'day'), entry.weight])).toEqual([[true, 60]]);
+
+    const today = await todaysPlan(device);
+    expect(today).toBeDefined();
+    expect([today!.caloriesPerDay, today!.proteinP, today!.fatP, today!.carbsP]).toEqual([1841, 30, 30, 40]);
+    expect(Math.abs(dayjs(today!.date).diff(opened, 'second'))).toBeLessThan(60);
+    const midnight = dayjs().startOf('day').valueOf();
+    expect(today!.meals.map((meal) => meal.id)).toEqual([1, 2, 3, 4].map((i) => midnight + i));
+    expect(today!.id).toHaveLength(21);
+
+    await device.reload();
+    expect(await device.read('settings', 'firstLaunch')).toBe(false);
+    await device.open('/');
+    expect(device.path()).toBe('/');
+    expect(device.errors).toEqual([]);
+  });
+
+  it('takes the targets as typed on the direct road, in three steps, storing no weight', async () => {
+    const device = await road.newDevice({ locale: 'en-GB' });
+    await device.open('/');
+    await new TermsPage(device.page).startAsNewUser();
+    const wizard = new WizardPage(device.page);
+
+    await wizard.chooseToEnterCalories();
+    expect(await wizard.stepCount()).toBe('2 of 3');
+    await wizard.typeCalories(2000);
+    expect((await wizard.caloriesShown()).grams).toEqual(['100', '67', '250']);
+    await wizard.toMeals();
+    expect(await wizard.stepCount()).toBe('3 of 3');
+    await wizard.done();
+
+    const user = await storedUser(device);
+    expect([user.settings.firstLaunch, user.defaultConfig.caloriesPerDay, user.weights]).toEqual([false, 2000, []]);
+    expect((await todaysPlan(device))?.caloriesPerDay).toBe(2000);
+    expect(device.errors).toEqual([]);
+  });
+
+  it('starts a phone of the United States in feet and inches and in pounds', async () => {
+    const device = await road.newDevice({ locale: 'en-US' });
+    await device.open('/');
+    await new TermsPage(device.page).startAsNewUser();
+    const wizard = new WizardPage(device.page);
+
+    await wizard.chooseToAnswerQuestions();
+    expect([await wizard.unitOf('app-height'), await wizard.inputsOf('app-height')]).toEqual(['ft', 2]);
+    expect(await wizard.unitOf('app-weight')).toBe('lb');
+    await wizard.answerPoll({ feet: 5, inches: 5, weight: 132.3, age: 30, goal: 'loose' });
+    const shown = await wizard.caloriesShown();
+    expect([shown.kcal, shown.perWeightUnit]).toEqual(['1841', 'g/lb']);
+
+    const user = await storedUser(device);
+    expect([user.settings.heightUnits, user.settings.weightUnits]).toEqual(['ft', 'lb']);
+    expect([user.profile['height'], user.profile['weight']]).toEqual([165, 60.01]);
+  });
+});

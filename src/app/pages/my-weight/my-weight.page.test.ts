@@ -1,0 +1,97 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { dayjs } from '../../calendar/dayjs-setup';
+import { WeightEntry } from '../../model/weight-entry';
+import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { SettingsService } from '../../services/settings.service';
+import { TavroStorageService } from '../../services/storage/tavro-storage.service';
+import { MyWeightPage } from './my-weight.page';
+
+function setUp(units = 'kg', weights: WeightEntry[] = []) {
+  const userInfo = { weights, profile: {} as { weight?: number } };
+  const storeWeight = vi.fn(async (date: Date, kg: number) => {
+    const index = weights.findIndex((w) => dayjs(w.date).isSame(date, 'day'));
+    if (index >= 0) weights.splice(index, 1);
+    if (kg > 0) weights.push(new WeightEntry(date, kg));
+  });
+  const storage = {
+    userInfo,
+    storeWeight,
+    updateUserInfo: vi.fn(async () => undefined),
+    getWeight: (date?: Date) =>
+      date ? weights.find((w) => dayjs(w.date).isSame(date, 'day'))?.weight : (weights[weights.length - 1]?.weight ?? 0),
+    getWeights: async (from: Date, to: Date) => weights.filter((w) => w.date >= from && w.date < to),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
+      { provide: TavroStorageService, useValue: storage },
+      { provide: SettingsService, useValue: { weightUnits: units, language: 'en', ready: () => Promise.resolve() } },
+      { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MyWeightPage());
+  page.ngOnInit();
+  return { page, storage, weights };
+}
+
+describe('MyWeightPage', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { units: 'kg', typed: '1000', shown: '999.9', kg: 999.9 },
+    { units: 'lb', typed: '176.4', shown: '176.4', kg: 80.01 },
+    { units: 'kg', typed: '79,5', shown: '79.5', kg: 79.5 },
+  ])('stores $typed typed in $units as $kg kg and shows $shown', async ({ units, typed, shown, kg }) => {
+    const { page, storage } = setUp(units);
+    page.weightChange(typed);
+    await vi.waitFor(() => expect(storage.storeWeight).toHaveBeenCalled());
+    expect(page.weight).toBe(shown);
+    expect(storage.storeWeight.mock.calls[0]![1]).toBe(kg);
+    await vi.waitFor(() => expect(storage.userInfo.profile.weight).toBe(kg));
+  });
+
+  it('stores nothing for the stored value again or for text, and saves once 2 s after the last change', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page, storage } = setUp('kg', [new WeightEntry(new Date(), 80)]);
+    page.weightChange('80');
+    page.weightChange('abc');
+    expect(storage.storeWeight).not.toHaveBeenCalled();
+    page.weightChange('79.8');
+    page.weightChange('79.6');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(storage.storeWeight).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1999);
+    expect(storage.updateUserInfo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(storage.updateUserInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the day\'s weight when the input is emptied', async () => {
+    const { page, weights } = setUp('kg', [new WeightEntry(new Date(), 80)]);
+    page.weightChange('');
+    await vi.waitFor(() => expect(weights).toEqual([]));
+  });
+
+  it('never selects the padding slot after the last day', () => {
+    const { page } = setUp();
+    page.chartLabels = Array.from({ length: 10 }, (_, i) => `d${i}`);
+    const pixel = (i: number) => i * 30;
+    page.chart = { scales: { x: { getPixelForValue: pixel } }, data: { datasets: [{}] }, options: {}, update: vi.fn() } as never;
+    const select = vi.spyOn(page, 'selectSlot').mockImplementation(() => undefined);
+    page.chartTapped({ x: pixel(9) + 5 } as never);
+    expect(select).toHaveBeenCalledWith(8);
+  });
+
+  it('hides the forward arrow while today is shown', () => {
+    const { page } = setUp();
+    expect(dayjs(page.date).isSame(dayjs(), 'day')).toBe(true);
+    page.previousDay();
+    expect(dayjs(page.date).isSame(dayjs().subtract(1, 'day'), 'day')).toBe(true);
+  });
+});

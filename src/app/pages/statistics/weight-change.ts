@@ -1,0 +1,14 @@
+import { WeightEntry } from '../../model/weight-entry';
+import { formatFixed } from '../../model/number-formats';
+
+/** Last minus first of the readable records; undefined with fewer than two. */
+export function weightChange(records: WeightEntry[]): number | undefined {
+  const weights = records.map((r) => r.weight).filter((w) => Number.isFinite(w) && w > 0);
+  return weights.length > 1 ? weights[weights.length - 1]! - weights[0]! : undefined;
+}
+
+/** "+1.5", "-1.3", "0.0": one decimal, a plus above 0; an unset value shows nothing. */
+export function signedOneDecimal(value: number | undefined): string {
+  if (value === undefined) return '';
+  return `${value > 0 ? '+' : ''}${formatFixed(value, 1)}`;
+}
