@@ -9,7 +9,9 @@ import { LocalNotifications } from './platform/notifications/local-notifications
 import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-database';
 import { EventBus } from './services/event-bus.service';
 import { NotificationSchedulingService } from './services/notifications/notification-scheduling.service';
+import { OfflineService } from './services/offline/offline.service';
 import { SettingsService } from './services/settings.service';
+import { UserAuthProxyService } from './services/user-auth-proxy.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
 
@@ -23,6 +25,8 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   deviceLocale: DeviceLocale,
   notifications: LocalNotifications,
   notificationService: NotificationSchedulingService,
+  userAuthProxy: UserAuthProxyService,
+  offlineService: OfflineService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.

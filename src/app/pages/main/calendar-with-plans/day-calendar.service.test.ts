@@ -17,6 +17,7 @@ function setUp(source: unknown, target: DailyPlan | null | Error) {
   const errorToast = { showErrorToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      DayCalendarService,
       {
         provide: TavroStorageService,
         useValue: {

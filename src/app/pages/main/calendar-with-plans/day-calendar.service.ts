@@ -11,8 +11,11 @@ import { CalendarResult, CalendarWithPlansComponent } from './calendar-with-plan
 
 export const COPY_ERROR_TRANSLATION_KEYS = { offlineMsg: 'You are offline', defaultMsg: 'Failed to load a plan' };
 
-/** Opens the day calendar for the day screen and builds the plan a copy puts onto its target day. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Opens the day calendar for the day screen and builds the plan a copy puts onto its target day.
+ * Provided by the module of the day screen, so its dialogs reach the calendar set's services.
+ */
+@Injectable()
 export class DayCalendarService {
   private readonly modalCtrl = inject(ModalController);
   private readonly storage = inject(TavroStorageService);

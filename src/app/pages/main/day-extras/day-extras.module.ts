@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 
 import { CalendarWithPlansComponent } from '../calendar-with-plans/calendar-with-plans.component';
+import { DayCalendarService } from '../calendar-with-plans/day-calendar.service';
 import { ComponentsModule } from '../../../food/components.module';
 import { LearnMoreAboutNutrientsModalComponent } from '../learn-more-about-nutrients-modal/learn-more-about-nutrients-modal.component';
 import { NUTRIENT_PANELS } from '../nutrient-panels/nutrient-panels';
@@ -26,5 +27,6 @@ const DAY_EXTRAS = [
   imports: [ComponentsModule],
   declarations: DAY_EXTRAS,
   exports: DAY_EXTRAS,
+  providers: [DayCalendarService],
 })
 export class DayExtrasModule {}
