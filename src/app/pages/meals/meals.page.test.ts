@@ -82,9 +82,13 @@ function MealCalculationServiceToken() {
 afterEach(() => vi.restoreAllMocks());
 
 describe('MealsPage', () => {
-  it('goes back to the day screen when no plan is being edited', async () => {
-    const r = await render({ plan: null });
+  it.each([
+    ['no plan', null],
+    ['the blank plan of no day the app starts with', new DailyPlan()],
+  ])('goes back to the day screen with %s', async (_case, plan) => {
+    const r = await render({ plan });
     expect(r.router.navigate).toHaveBeenCalledWith(['']);
+    expect(r.page.dp).toBeUndefined();
   });
 
   it('opens on the first meal, with a tile per food and a tab per meal plus the add tab', async () => {

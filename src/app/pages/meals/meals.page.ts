@@ -92,7 +92,8 @@ export class MealsPage implements OnInit, OnDestroy {
       this.isIos = this.platform.is('ios');
       void this.ga.trackEvent('meals', 'initPlan start');
       this.notifyMeals = (this.storage.userInfo.defaultConfig?.meals ?? []).every((meal) => meal?.notify === true);
-      const plan = this.mcs.dailyPlan;
+      // The calculation service starts with a blank plan of no day: nothing is being edited then.
+      const plan = this.mcs.dailyPlan?.date ? this.mcs.dailyPlan : undefined;
       if (!plan?.meals?.length) void this.reportStartCase(plan ? (plan.meals ? 'the plan has no meals' : 'the plan has no meal list') : 'no plan');
       if (!plan) {
         void this.router.navigate(['']);
