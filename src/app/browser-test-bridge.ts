@@ -10,6 +10,7 @@ import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-datab
 import { EventBus } from './services/event-bus.service';
 import { NotificationSchedulingService } from './services/notifications/notification-scheduling.service';
 import { OfflineService } from './services/offline/offline.service';
+import { RatingService } from './services/rating/rating.service';
 import { SettingsService } from './services/settings.service';
 import { UserAuthProxyService } from './services/user-auth-proxy.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
@@ -27,6 +28,7 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   notificationService: NotificationSchedulingService,
   userAuthProxy: UserAuthProxyService,
   offlineService: OfflineService,
+  rating: RatingService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.

@@ -172,6 +172,10 @@ export class MealsPage implements OnInit, OnDestroy {
     return `linear-gradient(135deg, #b9f0a9 0%, #b9f0a9 ${share}%, #d9d9d9 ${share}%, #d9d9d9 100%)`;
   }
 
+  inSelectedMeal(item: ProductMeasured): boolean {
+    return !!this.selectedMeal?.mealItems?.some((i) => i.product?.id === item.product?.id);
+  }
+
   inMealsCount(item: ProductMeasured): number {
     return (this.dp?.meals ?? []).filter((meal) => meal?.mealItems?.some((i) => i.product?.id === item.product?.id)).length;
   }
