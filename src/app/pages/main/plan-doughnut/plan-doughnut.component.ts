@@ -206,7 +206,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
         maintainAspectRatio: true,
         // A half ring is twice as wide as it is high; the names outside the ring need a margin.
         aspectRatio: 2,
-        layout: { padding: { top: 22, left: 34, right: 34, bottom: 0 } },
+        layout: { padding: { top: 34, left: 50, right: 50, bottom: 0 } },
         animation: { duration: BUILD_ANIMATION_MS, onComplete: (event) => this.onAnimationComplete(event.initial) },
         plugins: {
           legend: { display: false },
@@ -225,7 +225,8 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
               },
               names: {
                 color: 'grey',
-                font: { size: 14 },
+                // Long names of some languages would leave the canvas at 14 px.
+                font: (ctx) => ({ size: nameFontSize(String(ctx.chart.data.labels?.[ctx.dataIndex] ?? '')) }),
                 anchor: 'end',
                 align: 'end',
                 offset: 2,
@@ -280,6 +281,12 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
       fontStyle: font.style ?? 'normal',
     });
   }
+}
+
+/** 14 px for names up to 8 characters, smaller for longer ones. */
+export function nameFontSize(name: string): number {
+  if (name.length <= 8) return 14;
+  return name.length <= 12 ? 12 : 10;
 }
 
 function tooltipBox(): HTMLElement {
