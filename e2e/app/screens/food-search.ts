@@ -71,8 +71,8 @@ export class FoodSearch {
     await this.modal.waitFor({ state: 'detached' });
   }
 
-  /** "+" and the kind of thing to create: "Food" or "Recipe". */
-  async create(kind: 'Food' | 'Recipe'): Promise<void> {
+  /** "+" and the kind of thing to create, by its label: "Food" or "Recipe" in English. */
+  async create(kind: string): Promise<void> {
     await this.modal.locator('.plus-button').click();
     await this.page.locator('ion-action-sheet button', { hasText: kind }).click();
   }
