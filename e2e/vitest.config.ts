@@ -1,10 +1,10 @@
-// Browser tests: one file per user road in e2e/, run by `npm run test:e2e` in chromium (see chromium.ts).
+// Browser tests: one file per user road in e2e/, run by `npm run test:e2e` in chromium (see chromium.mjs).
 // Components are mounted with TestBed as in the unit tests; userEvent and the commands below touch
 // them through Playwright, so taps, holds and swipes are real input events.
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumExecutable, runsAsRoot } from './chromium';
+import { chromiumExecutable, runsAsRoot } from './chromium.mjs';
 import { hold, swipe, wheel } from './commands';
 
 export default defineConfig(async () => ({

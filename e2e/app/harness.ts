@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServiceWithBuiltInFoods } from '../../cloud/src/search/search-test-client';
 import type { TestService } from '../../cloud/src/testing/test-server';
 import type { SqlRow, SqlValue } from '../../src/app/platform/sqlite/sqlite-database';
-import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../chromium';
+import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../chromium.mjs';
 import { BUILD_DIR } from './paths';
 import { serveStatic, type StaticServer } from './static-server';
 

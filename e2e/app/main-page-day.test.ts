@@ -41,8 +41,10 @@ describe('a day on the main page', () => {
 
     const rice = chosen[0];
     const computed = lines.filter((l) => l.name !== rice);
-    await main.setAmount(rice, 150);
-    await expect.poll(async () => (await main.foodLines()).find((l) => l.name === rice)?.amount).toBe('*150');
+    // A fixed amount away from the computed one, so that the others must change around it.
+    const fixed = Number(lines.find((l) => l.name === rice)?.amount) === 150 ? 250 : 150;
+    await main.setAmount(rice, fixed);
+    await expect.poll(async () => (await main.foodLines()).find((l) => l.name === rice)?.amount).toBe(`*${fixed}`);
     // The other foods were computed again around the fixed amount.
     const others = (await main.settledFoodLines()).filter((l) => l.name !== rice);
     expect(others.every((l) => Number(l.amount) > 0)).toBe(true);
@@ -51,7 +53,7 @@ describe('a day on the main page', () => {
     const today = await storedPlans(device);
     expect(today).toHaveLength(1);
     const riceItem = today[0].productsMeasured.find((i) => i.product.name === rice)!;
-    expect([riceItem.amount, riceItem.manual]).toEqual([150, 150]);
+    expect([riceItem.amount, riceItem.manual]).toEqual([fixed, fixed]);
     expect(today[0].productsMeasured.filter((i) => i.product.name !== rice).every((i) => i.manual === -1 && i.amount > 0)).toBe(true);
 
     await main.chooseView('meals');
@@ -74,7 +76,7 @@ describe('a day on the main page', () => {
     await main.chooseView('list');
     const after = await main.settledFoodLines();
     expect(after.map((l) => l.name).sort()).toEqual([...chosen].sort());
-    expect(after.find((l) => l.name === rice)?.amount).toBe('*150');
+    expect(after.find((l) => l.name === rice)?.amount).toBe(`*${fixed}`);
     const stored = await storedPlans(device);
     expect(stored).toHaveLength(1);
     expect(stored[0].id).toBe(today[0].id);

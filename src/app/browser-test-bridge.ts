@@ -12,6 +12,7 @@ import { NotificationSchedulingService } from './services/notifications/notifica
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
+import { UserAuthProxyService } from './services/user-auth-proxy.service';
 
 // Services the browser tests of the built app reach by name.
 const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
@@ -23,6 +24,7 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   deviceLocale: DeviceLocale,
   notifications: LocalNotifications,
   notificationService: NotificationSchedulingService,
+  userAuthProxy: UserAuthProxyService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.

@@ -9,6 +9,8 @@ export const environment = {
   // Legal documents linked from the terms page and the settings page.
   termsUrl: 'https://pelmio.app/terms',
   privacyPolicyUrl: 'https://pelmio.app/privacy',
+  // iOS links its platform's standard licence instead of the terms.
+  iosEulaUrl: 'https://www.apple.com/legal/internet-services/itunes/dev/stdeula/',
   // Hosted food search: a public search-only key, the main endpoint and two fallbacks tried in order.
   ELASTIC_SEARCH: {
     searchKey: 'search-pelmioembeddedsearchkey1',

@@ -1,6 +1,6 @@
 import type { Database } from '../store/database.js';
 import { storeDefaultProducts } from './default-products.js';
-import { FoodWriter } from './food-writer.js';
+import { FoodWriter, settleFoodData } from './food-writer.js';
 import { IFCT_COLLECTION, ifctFoods } from './ifct-foods.js';
 
 const IFCT_LOAD = 'ifct2017';
@@ -18,6 +18,7 @@ export async function loadEmbeddedFoods(db: Database): Promise<number> {
   }
   const count = await writer.flush();
   await storeDefaultProducts(db);
+  await settleFoodData(db);
   await db.query(
     'INSERT INTO food_data_loads (name, foods) VALUES ($1, $2) ON CONFLICT (name) DO UPDATE SET foods = excluded.foods, loaded_at = now()',
     [IFCT_LOAD, count],

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documentId, search } from '../search/search-test-client.js';
 import { startTestService, type TestService } from '../testing/test-server.js';
-import { importFoods, parseImportArgs } from './food-import.js';
+import { commandOutput, importFoods, parseImportArgs } from './food-import.js';
 import { jsonArrayItems } from './json-array-items.js';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -45,7 +45,15 @@ describe('USDA FoodData Central import', () => {
       format: 'usda',
       files: [fixture('usda-foundation.json'), fixture('usda-branded.json')],
     });
-    expect(report).toEqual({ foods: 3, collections: ['products_usda', 'products_usda_branded'], skippedLines: 0 });
+    expect(report).toEqual({
+      foods: 3,
+      collections: ['products_usda', 'products_usda_branded'],
+      skippedLines: 0,
+      files: [
+        expect.objectContaining({ foods: 2, problems: [], failure: null }),
+        expect.objectContaining({ foods: 1, problems: [], failure: null }),
+      ],
+    });
     const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar');
     expect(hit.description.raw).toBe('Cheese, cheddar "sharp" {aged}');
     expect(data).toMatchObject({ fdcId: 328637, dataType: 'Foundation', collection: 'products_usda', lang: 'en' });
@@ -74,10 +82,121 @@ describe('USDA FoodData Central import', () => {
   });
 });
 
+describe('USDA import of the files as FoodData Central gives them', () => {
+  const stored = async (fdcId: number) => {
+    const [food] = await byField('products_usda', 'description', await descriptionOf(fdcId));
+    return food.data as Data;
+  };
+  const descriptionOf = async (fdcId: number) => {
+    const { rows } = await service.server.db.query<{ description: string }>(
+      "SELECT data->>'description' AS description FROM documents WHERE data->>'fdcId' = $1",
+      [String(fdcId)],
+    );
+    return rows[0].description;
+  };
+  const searchEntry = async (description: string) => {
+    const { rows } = await service.server.db.query<{ calories: number; protein: number; fat: number; carbohydrates: number }>(
+      'SELECT calories, protein, fat, carbohydrates FROM food_search WHERE description = $1',
+      [description],
+    );
+    return rows[0];
+  };
+
+  it('keeps the sugars of a Foundation food, named "Sugars, Total NLEA", and searches it by its kcal', async () => {
+    const report = await importFoods(service.server.db, { format: 'usda', files: [fixture('usda-foundation-2019.json')] });
+    expect(report.files[0]).toMatchObject({ foods: 2, problems: [], failure: null });
+    const hummus = await stored(321358);
+    expect(hummus['foodNutrients']).toContainEqual({
+      type: 'FoodNutrient',
+      id: 2219813,
+      nutrient: { id: 1063, number: '269.3', name: 'Sugars, Total NLEA', unitName: 'g' },
+      amount: 0.34,
+    });
+    expect(await searchEntry('Hummus, commercial')).toEqual({ calories: 229, protein: 7.35, fat: 17.1, carbohydrates: 14.9 });
+    expect(await searchEntry('Kale, raw')).toEqual({ calories: 35, protein: 2.92, fat: 1.49, carbohydrates: 4.42 });
+  });
+
+  it.each([
+    [
+      'a list of API answers, values on the entry',
+      'usda-api-foods-list.json',
+      172617,
+      { type: 'FoodNutrient', number: '204', name: 'Total lipid (fat)', unitName: 'G', amount: 12.4 },
+      { calories: 4 * 20.3 + 9 * 12.4, protein: 20.3, fat: 12.4, carbohydrates: 0 },
+    ],
+    [
+      'a search answer, nutrientName and value',
+      'usda-api-search.json',
+      1484815,
+      { type: 'FoodNutrient', nutrient: { id: 1003, number: '203', name: 'Protein', unitName: 'G' }, amount: 26.1 },
+      { calories: 391, protein: 26.1, fat: 26.1, carbohydrates: 4.35 },
+    ],
+  ])('reads %s', async (_form, file, fdcId, entry, macros) => {
+    const report = await importFoods(service.server.db, { format: 'usda', files: [fixture(file)] });
+    expect(report.files[0]).toMatchObject({ problems: [], failure: null });
+    const description = await descriptionOf(fdcId);
+    const { rows } = await service.server.db.query<{ data: Data }>("SELECT data FROM documents WHERE data->>'fdcId' = $1", [String(fdcId)]);
+    expect(rows[0].data['foodNutrients']).toContainEqual(entry);
+    const found = await searchEntry(description);
+    expect(found.calories).toBeCloseTo(macros.calories, 6);
+    expect(found).toMatchObject({ protein: macros.protein, fat: macros.fat, carbohydrates: macros.carbohydrates });
+  });
+
+  it.each([
+    ['usda', 'usda-api-food.json', /it is the answer for one food, not a list of foods/, []],
+    ['usda', 'off-products.jsonl', /it holds no list of foods/, []],
+    ['off', 'off-api-answers.jsonl', /no line is a product of an Open Food Facts dump/, [
+      'line 1 is not read: it is an API answer (the product inside "product"), not a product of the dump',
+    ]],
+    ['off', 'usda-api-food.json', /no line is a product/, ['line 1 is not read: it is not JSON']],
+  ] as const)('reports a %s file it cannot read (%s) by name, and the command exits with 1', async (format, name, reason, problems) => {
+    const report = await importFoods(service.server.db, { format, files: [fixture(name)] });
+    expect(report.foods).toBe(0);
+    expect(report.files[0].failure).toMatch(reason);
+    expect(report.files[0].problems.slice(0, problems.length)).toEqual(problems);
+    const output = commandOutput(report, '0.1');
+    expect(output.exitCode).toBe(1);
+    expect(output.stdout).toEqual(['Imported 0 foods into no collection in 0.1 s']);
+    expect(output.stderr.at(-1)).toMatch(new RegExp(`^${fixture(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: no food imported: `));
+  });
+
+  it('names the items of a list that are not foods, and exits with 0 when the file gave foods', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'usda-items-'));
+    const file = join(dir, 'foods.json');
+    const good = JSON.parse(await readFile(fixture('usda-api-foods-list.json'), 'utf8'))[0];
+    await writeFile(file, JSON.stringify({ SRLegacyFoods: [good, { description: 'no id', foodNutrients: [] }, { fdcId: 7 }] }));
+    try {
+      const report = await importFoods(service.server.db, { format: 'usda', files: [file] });
+      expect(report.files[0]).toMatchObject({
+        foods: 1,
+        problems: ['SRLegacyFoods item 2 is not read: no fdcId', 'SRLegacyFoods item 3 is not read: food 7 has no foodNutrients list'],
+        failure: null,
+      });
+      expect(commandOutput(report, '0.1')).toMatchObject({
+        exitCode: 0,
+        stderr: [`${file}: SRLegacyFoods item 2 is not read: no fdcId`, `${file}: SRLegacyFoods item 3 is not read: food 7 has no foodNutrients list`],
+      });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('Open Food Facts import', () => {
   it('loads the products with a code and a name; Polish ones also into their collection', async () => {
     const report = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products.jsonl')] });
-    expect(report).toEqual({ foods: 4, collections: ['products_off_all', 'products_off_poland'], skippedLines: 1 });
+    expect(report).toEqual({
+      foods: 4,
+      collections: ['products_off_all', 'products_off_poland'],
+      skippedLines: 1,
+      files: [
+        expect.objectContaining({
+          foods: 3,
+          problems: ['line 3 is not read: it is not JSON', 'products without a code or a name, left out: 1'],
+          failure: null,
+        }),
+      ],
+    });
     const [spread] = await byField('products_off_all', 'code', '3000000000017');
     expect(spread.data).toMatchObject({ product_name: 'Pâte à tartiner aux noisettes', brands: 'Ferrando', nutrition_data_per: '100g' });
     expect(spread.data['nutriments']).toEqual({
@@ -89,6 +208,42 @@ describe('Open Food Facts import', () => {
     const { hit, data } = await firstHit('products-pl-meta-search-engine', 'kefir');
     expect(hit.id.raw.startsWith('pl_')).toBe(true);
     expect(data).toMatchObject({ collection: 'products_off_poland', serving_quantity: '250,5' });
+  });
+
+  it('keeps the fields the app reads of real dump products, texts as the dump wrote them', async () => {
+    const report = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products-2018.jsonl')] });
+    expect(report.files[0]).toMatchObject({ foods: 2, problems: [], failure: null });
+    const [flour] = await byField('products_off_all', 'code', '4300175485890');
+    expect(flour.data).toEqual({
+      id: flour.id,
+      collection: 'products_off_all',
+      code: '4300175485890',
+      product_name: 'Weizenmehl Type 1050',
+      brands: 'K-Bio',
+      quantity: '1 kg',
+      serving_size: '',
+      serving_quantity: 0,
+      nutrition_data_per: '100g',
+      lang: 'de',
+      countries_tags: ['en:germany'],
+      nutriments: {
+        salt_100g: 0.01, sodium_100g: 0.003937007874015748, energy_100g: 1433, fat_100g: 1.8,
+        'nutrition-score-uk_100g': -6, proteins_100g: 9.8, fiber_100g: 5.5, 'nova-group_100g': 1,
+        sugars_100g: 0.5, 'saturated-fat_100g': 0.3, 'nutrition-score-fr_100g': -6, carbohydrates_100g: 68,
+      },
+    });
+    const [mustard] = await byField('products_off_all', 'code', '1756');
+    expect(mustard.data['product_name']).toBe(' moutarde au moût de raisin ');
+    expect(mustard.data['nutriments']).toMatchObject({ proteins_100g: '5.1', fat_100g: '8.2', carbohydrates_100g: '29', energy_100g: '936' });
+    // Energy only in kJ (energy_100g): the search counts the macros' energy.
+    const { rows } = await service.server.db.query<{ description: string; calories: number }>(
+      "SELECT description, calories FROM food_search WHERE collection = 'products_off_all' AND doc_id = ANY($1::text[]) ORDER BY description",
+      [[flour.id, mustard.id]],
+    );
+    expect(rows.map((row) => [row.description, Number(row.calories.toFixed(6))])).toEqual([
+      [' moutarde au moût de raisin ', 4 * 5.1 + 9 * 8.2 + 4 * 29],
+      ['Weizenmehl Type 1050', 4 * 9.8 + 9 * 1.8 + 4 * 68],
+    ]);
   });
 
   it('reads a gzipped dump', async () => {
@@ -167,6 +322,76 @@ describe('Ciqual import', () => {
   });
 });
 
+describe('Ciqual import of the tables as the publisher ships them', () => {
+  const tables = [fixture('ciqual-2020-alim.xml'), fixture('ciqual-2020-const.xml'), fixture('ciqual-2020-compo.xml')];
+  const food = async (collection: string, code: string) => {
+    const [document] = await byField(collection, 'ciqualCode', code);
+    expect(document, `food ${code}`).toBeDefined();
+    return document.data as Data;
+  };
+
+  it('reads Windows-1252 names with raw "<" and "&", and contents such as "< 0,05", "traces" and "-"', async () => {
+    const report = await importFoods(service.server.db, { format: 'ciqual', files: tables });
+    expect(report).toMatchObject({ foods: 5, collections: ['products_fr_ciqual'] });
+    const shandy = await food('products_fr_ciqual', '5005');
+    expect(shandy['name']).toBe('Panaché préemballé (<1° alc.)');
+    expect(shandy['nutrients']).toEqual({
+      'energy, Regulation EU No 1169/2011 (kJ)': { value: 107, units: 'kJ' },
+      'energy, Regulation EU No 1169/2011': { value: 25.4, units: 'kcal' },
+      protein: { value: 0.48, units: 'g' },
+      carbohydrate: { value: 4.93, units: 'g' },
+      fat: { value: 0, units: 'g' },
+      sugars: { value: 4.92, units: 'g' },
+      fibres: { value: 0, units: 'g' },
+      alcohol: { value: 0.5, units: 'g' },
+      'organic acids': { value: 0, units: 'g' },
+      'FA saturated': { value: 0, units: 'g' },
+      cholesterol: { value: 0, units: 'mg' },
+      sodium: { value: 1.37, units: 'mg' },
+      'vitamin B9 or Folate': { value: 5, units: 'µg' },
+    });
+    const dessert = await food('products_fr_ciqual', '13152');
+    expect(dessert['name']).toBe(
+      'Dessert de fruits, tout type de fruits (en taux de sucres : compotes allégées en sucres < desserts de fruits < compotes allégée)',
+    );
+    const dessertNutrients = dessert['nutrients'] as Data;
+    expect(dessertNutrients).not.toHaveProperty('energy, Regulation EU No 1169/2011');
+    expect(dessertNutrients).not.toHaveProperty('cholesterol');
+    expect(dessertNutrients['vitamin B9 or Folate']).toEqual({ value: 0, units: 'µg' });
+    expect(((await food('products_fr_ciqual', '25900'))['nutrients'] as Data)['organic acids']).toEqual({ value: 0, units: 'g' });
+  });
+
+  it('searches the foods without energy on the sum of their macros', async () => {
+    const { rows } = await service.server.db.query<{ calories: number }>(
+      "SELECT calories FROM food_search WHERE collection = 'products_fr_ciqual' AND description LIKE 'Dessert de fruits%'",
+    );
+    expect(rows[0].calories).toBeCloseTo(4 * 0.32 + 4 * 19.5 + 9 * 0.2, 6);
+  });
+
+  it.each([
+    ['UTF-8 with a byte-order mark', true],
+    ['UTF-8 without one', false],
+  ])('reads the same names from tables saved again as %s', async (_form, mark) => {
+    const dir = await mkdtemp(join(tmpdir(), 'ciqual-utf8-'));
+    try {
+      const files = await Promise.all(
+        tables.map(async (table, i) => {
+          const text = new TextDecoder('windows-1252').decode(await readFile(table));
+          const file = join(dir, `table-${i}.xml`);
+          await writeFile(file, (mark ? '\ufeff' : '') + text, 'utf8');
+          return file;
+        }),
+      );
+      await importFoods(service.server.db, { format: 'ciqual', files, collection: 'products_ua_ciqual' });
+      expect((await food('products_ua_ciqual', '25547'))['name']).toBe('Grilled cheese & ham sandwich, prepacked');
+      expect((await food('products_ua_ciqual', '5005'))['name']).toBe('Shandy, prepacked (<1° alcohol)');
+      expect(((await food('products_ua_ciqual', '5005'))['nutrients'] as Data)['vitamin B9 or Folate']).toEqual({ value: 5, units: 'µg' });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('import arguments', () => {
   it.each([
     [[]],
@@ -194,7 +419,7 @@ describe('reading a big JSON list item by item', () => {
     const parts = [];
     for (let i = 0; i < bytes.length; i += chunk) parts.push(bytes.subarray(i, i + chunk));
     const items = [];
-    for await (const item of jsonArrayItems(Readable.from(parts))) items.push(item);
+    for await (const entry of jsonArrayItems(Readable.from(parts))) items.push(entry.item);
     return items;
   };
 

@@ -4,7 +4,8 @@ import { createGunzip } from 'node:zlib';
 import type { Database } from '../store/database.js';
 import { CIQUAL_COLLECTIONS, ciqualFoods } from './ciqual-foods.js';
 import { storeDefaultProducts } from './default-products.js';
-import { FoodWriter, type FoodToStore } from './food-writer.js';
+import { FoodWriter, settleFoodData, type FoodToStore } from './food-writer.js';
+import { FileReport } from './import-report.js';
 import { offProducts } from './off-foods.js';
 import { usdaFoods } from './usda-foods.js';
 
@@ -19,9 +20,12 @@ export interface ImportRequest {
 }
 
 export interface ImportReport {
+  /** Documents written (an Open Food Facts product sold in Poland is two). */
   foods: number;
   collections: string[];
   skippedLines: number;
+  /** One per file, in the order given. */
+  files: FileReport[];
 }
 
 export const IMPORT_USAGE =
@@ -53,18 +57,50 @@ async function store(writer: FoodWriter, foods: AsyncIterable<FoodToStore> | Ite
   for await (const food of foods) await writer.add(food);
 }
 
+/** A failure while reading a file, with the file's name in front. */
+function inFile(file: string, error: unknown): Error {
+  return new Error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 /** Loads the files into the food collections, then chooses the default foods again. */
 export async function importFoods(db: Database, request: ImportRequest): Promise<ImportReport> {
   const writer = new FoodWriter(db);
-  const offReport = { unreadableLines: 0 };
+  const files = request.files.map((file) => new FileReport(file));
   if (request.format === 'ciqual') {
-    await store(writer, await ciqualFoods(request.files, request.collection ?? CIQUAL_COLLECTIONS[0]));
+    await store(writer, await ciqualFoods(request.files, request.collection ?? CIQUAL_COLLECTIONS[0], files));
   } else {
-    for (const file of request.files) {
-      await store(writer, request.format === 'usda' ? usdaFoods(openFile(file)) : offProducts(openFile(file), offReport));
+    for (const report of files) {
+      const input = openFile(report.file);
+      const foods = request.format === 'usda' ? usdaFoods(input, report) : offProducts(input, report);
+      await store(writer, foods).catch((error: unknown) => {
+        input.destroy();
+        throw inFile(report.file, error);
+      });
     }
   }
   const foods = await writer.flush();
   await storeDefaultProducts(db);
-  return { foods, collections: [...writer.collections].sort(), skippedLines: offReport.unreadableLines };
+  await settleFoodData(db);
+  return {
+    foods,
+    collections: [...writer.collections].sort(),
+    skippedLines: files.reduce((sum, report) => sum + report.skippedLines, 0),
+    files,
+  };
+}
+
+export interface CommandOutput {
+  stdout: string[];
+  stderr: string[];
+  exitCode: number;
+}
+
+/** What the import command prints for a report, and how it exits: 1 when a file gave no food. */
+export function commandOutput(report: ImportReport, seconds: string): CommandOutput {
+  const into = report.collections.join(', ') || 'no collection';
+  return {
+    stdout: [`Imported ${report.foods} foods into ${into} in ${seconds} s`],
+    stderr: report.files.flatMap((file) => file.lines()),
+    exitCode: report.files.some((file) => file.failure) ? 1 : 0,
+  };
 }

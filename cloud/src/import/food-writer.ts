@@ -42,3 +42,13 @@ export class FoodWriter {
     return this.written;
   }
 }
+
+/**
+ * After a bulk load: fresh statistics for the planner, and the rows marked visible, so that
+ * the search reads its indexes without visiting every row (the embedded database has no
+ * background vacuum). Not in a transaction.
+ */
+export async function settleFoodData(db: Database): Promise<void> {
+  await db.query('VACUUM (ANALYZE) food_search');
+  await db.query('VACUUM (ANALYZE) food_search_words');
+}

@@ -3,6 +3,7 @@ import type { Readable } from 'node:stream';
 import type { FoodDocument } from '../search/food-entry.js';
 import { alphanumericId } from './food-ids.js';
 import type { FoodToStore } from './food-writer.js';
+import type { FileReport } from './import-report.js';
 
 const ALL_COLLECTION = 'products_off_all';
 const POLAND_COLLECTION = 'products_off_poland';
@@ -48,24 +49,52 @@ export function offFoods(product: Record<string, unknown>): FoodToStore[] {
   return collections.map((collection) => ({ collection, id, data: { ...base, id, collection } }));
 }
 
-export interface OffReadReport {
-  unreadableLines: number;
+/** Why a line's object is not a product of the dump; null when it is one. */
+function notAProduct(product: Record<string, unknown>): string | null {
+  if (product['product'] && typeof product['product'] === 'object' && 'status' in product) {
+    return 'it is an API answer (the product inside "product"), not a product of the dump';
+  }
+  return null;
 }
 
-/** The products of a JSONL dump, line by line; a line that is not JSON is counted and skipped. */
-export async function* offProducts(input: Readable, report: OffReadReport): AsyncGenerator<FoodToStore> {
+/**
+ * The products of a JSONL dump, line by line. A line that is not a product goes to the
+ * report; products without a code or a name are left out and only counted.
+ */
+export async function* offProducts(input: Readable, report: FileReport): AsyncGenerator<FoodToStore> {
   const lines = createInterface({ input, crlfDelay: Infinity });
+  let number = 0;
+  let products = 0;
+  let unnamed = 0;
   for await (const line of lines) {
+    number++;
     if (line.trim() === '') continue;
     let product: unknown;
     try {
       product = JSON.parse(line);
     } catch {
-      report.unreadableLines++;
+      report.skippedLines++;
+      report.problem(`line ${number} is not read: it is not JSON`);
       continue;
     }
-    if (product && typeof product === 'object' && !Array.isArray(product)) {
-      yield* offFoods(product as Record<string, unknown>);
+    if (!product || typeof product !== 'object' || Array.isArray(product)) {
+      const what = Array.isArray(product) ? 'a JSON list; the import reads one product a line' : 'not a product';
+      report.problem(`line ${number} is not read: it is ${what}`);
+      continue;
     }
+    const reason = notAProduct(product as Record<string, unknown>);
+    if (reason) {
+      report.problem(`line ${number} is not read: ${reason}`);
+      continue;
+    }
+    products++;
+    const foods = offFoods(product as Record<string, unknown>);
+    if (foods.length === 0) unnamed++;
+    else report.foods++;
+    yield* foods;
+  }
+  if (unnamed > 0) report.problem(`products without a code or a name, left out: ${unnamed}`);
+  if (report.foods === 0) {
+    report.failure = products === 0 ? 'no line is a product of an Open Food Facts dump' : 'no product has a code and a name';
   }
 }

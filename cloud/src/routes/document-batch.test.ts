@@ -133,4 +133,25 @@ describe('the batch write budget', () => {
       await service.stop();
     }
   });
+
+  it.each(['batch-set', 'batch-delete'])('limits %s requests per client like every write route, before reading their body', async (route) => {
+    const service = await startTestService({ rateLimits: { writes: 2 } });
+    try {
+      const eve = await service.api.signUp('eve@example.org');
+      const body = route === 'batch-set' ? { documents: [{ id: 'e1', data: { uid: eve.uid } }] } : { ids: ['e1'] };
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await service.api.call('POST', `/v1/documents/plans/${route}`, eve.token, body)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      // Refused before the body is read: even one that is no JSON gets the 429.
+      const unread = await fetch(`${service.server.url}/v1/documents/plans/${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${eve.token}` },
+        body: '{"not json',
+      });
+      expect(unread.status).toBe(429);
+      expect(Number(unread.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await service.stop();
+    }
+  });
 });

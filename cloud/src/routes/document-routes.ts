@@ -47,7 +47,8 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
 
   app.post<{ Params: { collection: string } }>(
     '/v1/documents/:collection/batch-set',
-    { bodyLimit: BATCH_BODY_LIMIT },
+    // The request limit runs before the body is read: a flood of large batches is refused unread.
+    { bodyLimit: BATCH_BODY_LIMIT, config: writeLimit },
     async (request) => {
       const batch = parseBatchWrite(request.body);
       const identity = await identityOf(request);
@@ -57,7 +58,7 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
     },
   );
 
-  app.post<{ Params: { collection: string } }>('/v1/documents/:collection/batch-delete', async (request) => {
+  app.post<{ Params: { collection: string } }>('/v1/documents/:collection/batch-delete', { config: writeLimit }, async (request) => {
     const ids = parseBatchDelete(request.body);
     const identity = await identityOf(request);
     spend(request, ids.length);

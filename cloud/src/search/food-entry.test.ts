@@ -27,6 +27,19 @@ describe('search entries of the food document formats', () => {
       { description: 'Bar', calories: 400 },
     ],
     [
+      'USDA, macros by nutrient number or id when the name is another, and search-answer entries',
+      {
+        description: 'Lentils',
+        foodNutrients: [
+          { nutrient: { id: 1003, name: 'Protein (other name)', unitName: 'g' }, amount: 9 },
+          { number: '204', name: 'Fat (other name)', unitName: 'G', amount: 0.4 },
+          { nutrientId: 1005, nutrientName: 'Carbohydrate', nutrientNumber: '205', unitName: 'G', value: 20 },
+          { nutrientId: 1008, nutrientName: 'Energy', nutrientNumber: '208', unitName: 'KCAL', value: 116 },
+        ],
+      },
+      { description: 'Lentils', calories: 116, protein: 9, fat: 0.4, carbohydrates: 20 },
+    ],
+    [
       'Open Food Facts, prepared values and text numbers',
       { product_name: 'Soup', brands: 'Acme', nutriments: { fat_100g: 0, fat_prepared_100g: '2,5', proteins_100g: '1' } },
       { description: 'Soup', brandName: 'Acme', fat: 2.5, protein: 1, calories: 4 * 1 + 9 * 2.5 },

@@ -48,32 +48,46 @@ function withFallbackEnergy(protein = 0, fat = 0, carbohydrates = 0, calories?: 
   return { calories: energy, protein, fat, carbohydrates };
 }
 
+// The macros by FoodData Central name, nutrient number or nutrient id: entries of some
+// downloads carry another name for the same nutrient.
+const USDA_MACROS: Array<{ key: keyof Macros; names: string[]; numbers: string[]; ids: number[] }> = [
+  { key: 'protein', names: ['Protein'], numbers: ['203'], ids: [1003] },
+  { key: 'fat', names: ['Total lipid (fat)'], numbers: ['204'], ids: [1004] },
+  { key: 'carbohydrates', names: ['Carbohydrate, by difference'], numbers: ['205'], ids: [1005] },
+  { key: 'calories', names: ['Energy'], numbers: ['208', '268'], ids: [1008, 1062] },
+];
+
+function usdaMacro(entry: Record<string, unknown>, nested: Record<string, unknown> | undefined): keyof Macros | undefined {
+  const name = text(entry['name']) ?? text(entry['nutrientName']) ?? text(nested?.['name']);
+  const number = entry['number'] ?? entry['nutrientNumber'] ?? nested?.['number'];
+  const id = finiteNumber(entry['nutrientId'] ?? nested?.['id']);
+  const byName = USDA_MACROS.find((macro) => name !== null && macro.names.includes(name));
+  const byNumber = USDA_MACROS.find((macro) => number !== undefined && macro.numbers.includes(String(number)));
+  const byId = USDA_MACROS.find((macro) => id !== undefined && macro.ids.includes(id));
+  return (byName ?? byNumber ?? byId)?.key;
+}
+
 function usdaMacros(entries: unknown[]): Macros {
-  const values: Record<string, number> = {};
+  const values: Partial<Macros> = {};
   let kcal: number | undefined;
   let kj: number | undefined;
   for (const raw of entries) {
     const entry = record(raw);
     if (!entry) continue;
     const nested = record(entry['nutrient']);
-    const name = text(entry['name']) ?? text(nested?.['name']);
+    const key = usdaMacro(entry, nested);
     const unit = (text(entry['unitName']) ?? text(nested?.['unitName']) ?? '').toLowerCase();
-    const amount = finiteNumber(entry['amount']);
-    if (!name || amount === undefined) continue;
-    if (name === 'Energy') {
+    const amount = finiteNumber(entry['amount'] ?? entry['value']);
+    if (!key || amount === undefined) continue;
+    if (key === 'calories') {
       if (unit === 'kcal') kcal = amount;
       else if (unit === 'kj') kj = amount;
     } else {
-      values[name] = amount;
+      values[key] = amount;
     }
   }
   const calories = kcal ?? (kj !== undefined ? kj / 4.184 : undefined);
-  return withFallbackEnergy(
-    values['Protein'],
-    values['Total lipid (fat)'],
-    values['Carbohydrate, by difference'],
-    calories,
-  );
+  return withFallbackEnergy(values.protein, values.fat, values.carbohydrates, calories);
 }
 
 function offValue(nutriments: Record<string, unknown>, name: string): number | undefined {

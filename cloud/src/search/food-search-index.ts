@@ -1,6 +1,7 @@
 import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
-import { allowedEdits, deletions, editDistance, lexeme, searchTokens } from './search-text.js';
+import { FEW_MATCHES, rankedMatches } from './ranked-matches.js';
+import { MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, queryWords, searchTokens } from './search-text.js';
 
 export interface FoodHit extends Omit<FoodEntry, 'macros'> {
   score: number;
@@ -26,10 +27,23 @@ interface MatchQuery {
   query: string;
   /** The words kept, as typed. */
   tokens: string[];
-  /** The typed words as the index holds them, joined by spaces. */
+  /** The words kept as the index holds them, a misspelt one in its nearest spelling, joined by spaces. */
   words: string;
+  /** Whether a kept word is matched only by its near spellings. */
+  misspelt: boolean;
+  /** No matching name is shorter than this; asked only when a search looks through names by length. */
+  shortest: () => Promise<number>;
   size: number;
   offset: number;
+}
+
+interface WordMatch {
+  /** The tsquery operand: the word as a prefix, or its near spellings. */
+  operand: string;
+  /** The word the ranking tests: as typed, or its nearest spelling. */
+  word: string;
+  /** No name shorter than this (in `search_text` characters) holds a word it matches. */
+  shortest: () => Promise<number>;
 }
 
 /** Pages the protocol lets a client ask for. */
@@ -58,6 +72,7 @@ export class FoodSearchIndex {
         brand_name: entry.brandName,
         brand_owner: entry.brandOwner,
         search_text: descriptionTokens.join(' '),
+        head: searchTokens(entry.description.split(',')[0]).join(' '),
         name_length: [...entry.description].length,
         calories: entry.macros?.calories ?? null,
         protein: entry.macros?.protein ?? null,
@@ -68,27 +83,38 @@ export class FoodSearchIndex {
       };
     });
     await this.db.query(
-      `INSERT INTO food_search (collection, doc_id, lang, description, brand_name, brand_owner, search_text,
-         name_length, calories, protein, fat, carbohydrates, tsv)
-       SELECT r.collection, r.doc_id, r.lang, r.description, r.brand_name, r.brand_owner, r.search_text,
+      `INSERT INTO food_search (collection, doc_id, lang, description, brand_name, brand_owner, search_text, head,
+         name_length, calories, protein, fat, carbohydrates, tsv, name_tsv)
+       SELECT r.collection, r.doc_id, r.lang, r.description, r.brand_name, r.brand_owner, r.search_text, r.head,
          r.name_length, r.calories, r.protein, r.fat, r.carbohydrates,
-         setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B')
+         setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B'),
+         array_to_tsvector(r.description_tokens)
        FROM jsonb_to_recordset($1::jsonb) AS r(collection text, doc_id text, lang text, description text,
-         brand_name text, brand_owner text, search_text text, name_length integer, calories double precision,
+         brand_name text, brand_owner text, search_text text, head text, name_length integer, calories double precision,
          protein double precision, fat double precision, carbohydrates double precision,
          description_tokens text[], brand_tokens text[])
        ON CONFLICT (collection, doc_id) DO UPDATE SET lang = excluded.lang, description = excluded.description,
-         brand_name = excluded.brand_name, brand_owner = excluded.brand_owner, search_text = excluded.search_text,
+         brand_name = excluded.brand_name, brand_owner = excluded.brand_owner, search_text = excluded.search_text, head = excluded.head,
          name_length = excluded.name_length, calories = excluded.calories, protein = excluded.protein,
-         fat = excluded.fat, carbohydrates = excluded.carbohydrates, tsv = excluded.tsv`,
+         fat = excluded.fat, carbohydrates = excluded.carbohydrates, tsv = excluded.tsv,
+         name_tsv = excluded.name_tsv`,
       [JSON.stringify(rows)],
     );
-    await this.learnWords(rows.flatMap((row) => [...row.description_tokens, ...row.brand_tokens]));
+    await this.learnWords(
+      rows.map((row) => ({ tokens: [...row.description_tokens, ...row.brand_tokens], length: [...row.search_text].length })),
+    );
   }
 
-  private async learnWords(tokens: string[]): Promise<void> {
+  /** Counts the words' uses, and the shortest name each is found with (`search_text` length). */
+  private async learnWords(foods: Array<{ tokens: string[]; length: number }>): Promise<void> {
     const uses = new Map<string, number>();
-    for (const token of tokens) uses.set(token, (uses.get(token) ?? 0) + 1);
+    const shortest = new Map<string, number>();
+    for (const { tokens, length } of foods) {
+      for (const token of tokens) {
+        uses.set(token, (uses.get(token) ?? 0) + 1);
+        shortest.set(token, Math.min(shortest.get(token) ?? length, length));
+      }
+    }
     const words = [...uses.keys()];
     const known = await this.db.query<{ word: string }>(
       'SELECT word FROM food_search_words WHERE word = ANY($1::text[])',
@@ -96,9 +122,11 @@ export class FoodSearchIndex {
     );
     const knownWords = new Set(known.rows.map((row) => row.word));
     await this.db.query(
-      `INSERT INTO food_search_words (word, uses) SELECT * FROM unnest($1::text[], $2::integer[])
-       ON CONFLICT (word) DO UPDATE SET uses = food_search_words.uses + excluded.uses`,
-      [words, words.map((word) => uses.get(word)!)],
+      `INSERT INTO food_search_words (word, uses, shortest_name)
+       SELECT * FROM unnest($1::text[], $2::integer[], $3::integer[])
+       ON CONFLICT (word) DO UPDATE SET uses = food_search_words.uses + excluded.uses,
+         shortest_name = least(food_search_words.shortest_name, excluded.shortest_name)`,
+      [words, words.map((word) => uses.get(word)!), words.map((word) => shortest.get(word)!)],
     );
     const fresh = words.filter((word) => !knownWords.has(word) && allowedEdits(word) > 0);
     const pairs = fresh.flatMap((word) => deletions(word).map((deletion) => [deletion, word]));
@@ -112,9 +140,12 @@ export class FoodSearchIndex {
 
   /** One page of the foods of `collections` that match `query`, best first. */
   async search(collections: string[], query: string, size: number, current: number): Promise<FoodSearchPage> {
-    const tokens = searchTokens(query).slice(0, MAX_QUERY_WORDS);
+    const typed = queryWords(query);
+    const tokens = typed.filter((token) => token.length <= MAX_WORD_LENGTH).slice(0, MAX_QUERY_WORDS);
     const offset = (current - 1) * size;
-    if (tokens.length === 0) return this.everything(collections, size, offset);
+    if (typed.length === 0) return this.everything(collections, size, offset);
+    // Words longer than any indexed word match nothing; a query of only those has no hits.
+    if (tokens.length === 0) return { total: 0, hits: [] };
     const groups = await Promise.all(tokens.map((token) => this.alternatives(token)));
     // A word that no food holds, even misspelt, is left out; when no food holds every
     // other word, the most common one is left out, then the next: what is left is the
@@ -122,12 +153,14 @@ export class FoodSearchIndex {
     const uses = await this.uses(tokens);
     const kept = tokens
       .map((token, i) => ({ token, group: groups[i], uses: uses.get(token) ?? 0 }))
-      .filter((word) => word.group !== null) as Array<{ token: string; group: string; uses: number }>;
+      .filter((word): word is { token: string; group: WordMatch; uses: number } => word.group !== null);
     while (kept.length > 0) {
       const page = await this.match(collections, {
-        query: kept.map((word) => word.group).join(' & '),
+        query: kept.map((word) => word.group.operand).join(' & '),
         tokens: kept.map((word) => word.token),
-        words: tokens.join(' '),
+        words: kept.map((word) => word.group.word).join(' '),
+        misspelt: kept.some((word) => word.group.word !== word.token),
+        shortest: async () => Math.max(...(await Promise.all(kept.map((word) => word.group.shortest())))),
         size,
         offset,
       });
@@ -136,6 +169,15 @@ export class FoodSearchIndex {
       kept.splice(kept.indexOf(commonest), 1);
     }
     return { total: 0, hits: [] };
+  }
+
+  /** The shortest name that holds a word matching `pattern`; 0 for words learnt before it was kept. */
+  private async shortestName(pattern: string): Promise<number> {
+    const { rows } = await this.db.query<{ shortest: number | null }>(
+      'SELECT min(shortest_name) AS shortest FROM food_search_words WHERE word LIKE $1',
+      [pattern],
+    );
+    return rows[0]?.shortest ?? 0;
   }
 
   private async uses(tokens: string[]): Promise<Map<string, number>> {
@@ -147,58 +189,56 @@ export class FoodSearchIndex {
   }
 
   /**
-   * The tsquery operand of one typed word: itself (as a prefix) or, when no word begins
-   * with it, its near spellings; null when neither is in the index.
+   * How one typed word is matched: itself (as a prefix) or, when no word begins with it,
+   * its near spellings, the nearest standing for it in the ranking; null when neither is
+   * in the index.
    */
-  private async alternatives(token: string): Promise<string | null> {
+  private async alternatives(token: string): Promise<WordMatch | null> {
     const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
     const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
     const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
-    if (known.rows.length > 0) return own;
+    if (known.rows.length > 0) return { operand: own, word: token, shortest: () => this.shortestName(pattern) };
     const edits = allowedEdits(token);
     if (edits === 0) return null;
-    const candidates = await this.db.query<{ word: string; uses: number }>(
-      `SELECT word, uses FROM food_search_words WHERE word = ANY($2::text[])
-       UNION SELECT w.word, w.uses FROM food_search_deletions d JOIN food_search_words w ON w.word = d.word
+    const candidates = await this.db.query<{ word: string; uses: number; shortest_name: number }>(
+      `SELECT word, uses, shortest_name FROM food_search_words WHERE word = ANY($2::text[])
+       UNION SELECT w.word, w.uses, w.shortest_name FROM food_search_deletions d JOIN food_search_words w ON w.word = d.word
          WHERE d.deletion = ANY($3::text[])
-       UNION SELECT word, uses FROM food_search_words WHERE $4 AND word OPERATOR(public.%) $1`,
+       UNION SELECT word, uses, shortest_name FROM food_search_words WHERE $4 AND word OPERATOR(public.%) $1`,
       [token, deletions(token), [token, ...deletions(token)], edits > 1],
     );
     const near = candidates.rows
-      .map((row) => ({ word: row.word, uses: row.uses, distance: editDistance(row.word, token) }))
+      .map((row) => ({ ...row, distance: editDistance(row.word, token) }))
       .filter((candidate) => candidate.distance <= edits)
       .sort((a, b) => a.distance - b.distance || b.uses - a.uses || (a.word < b.word ? -1 : 1))
       .slice(0, TYPO_ALTERNATIVES);
     if (near.length === 0) return null;
-    return '(' + [own, ...near.map((candidate) => lexeme(candidate.word, false))].join(' | ') + ')';
+    return {
+      operand: '(' + [own, ...near.map((candidate) => lexeme(candidate.word, false))].join(' | ') + ')',
+      word: near[0].word,
+      shortest: async () => Math.min(...near.map((candidate) => candidate.shortest_name)),
+    };
   }
 
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
-    // Score 1 to 5: 2 when the name begins with the typed words as whole words, 1 when it
-    // begins with the typed text, 1 when the typed words (not only near spellings) are in
-    // the name rather than only in the brand. Kept to string tests on the name: a common
-    // word matches tens of thousands of foods, and every one is scored.
-    const inName = match.tokens.map((token) => `% ${token}%`);
-    const result = await this.db.query<HitRow>(
-      `SELECT collection, doc_id, lang, description, brand_name, brand_owner, score FROM (
-         SELECT f.collection, f.doc_id, f.name_length,
-           1 + CASE WHEN f.search_text = $3 OR f.search_text LIKE $4 THEN 2 ELSE 0 END
-             + CASE WHEN f.search_text LIKE $5 THEN 1 ELSE 0 END
-             + CASE WHEN ' ' || f.search_text LIKE ALL ($6::text[]) THEN 1 ELSE 0 END AS score
-         FROM food_search f
-         WHERE f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
-         ORDER BY score DESC, f.name_length, f.doc_id
-         LIMIT $7 OFFSET $8
-       ) page JOIN food_search USING (collection, doc_id)
-       ORDER BY score DESC, page.name_length, doc_id`,
-      [collections, match.query, match.words, match.words + ' %', match.words + '%', inName, match.size, match.offset],
+    const total = await this.count(collections, match.query, Math.max(match.size * MAX_PAGES, FEW_MATCHES));
+    if (total === 0) return { total, hits: [] };
+    const typed = match.tokens.map((token) => lexeme(token, true)).join(' & ');
+    const ranked = await rankedMatches(
+      this.db,
+      { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest },
+      match.offset + match.size,
+      total,
     );
-    const hits = result.rows.map(toHit);
-    const total =
-      hits.length > 0 && hits.length < match.size
-        ? match.offset + hits.length
-        : await this.count(collections, match.query, match.size * MAX_PAGES);
-    return { total, hits };
+    const page = ranked.slice(match.offset);
+    const { rows } = await this.db.query<HitRow>(
+      `SELECT f.collection, f.doc_id, f.lang, f.description, f.brand_name, f.brand_owner, p.score
+       FROM unnest($1::text[], $2::text[], $3::float8[]) WITH ORDINALITY AS p(collection, doc_id, score, place)
+       JOIN food_search f ON f.collection = p.collection AND f.doc_id = p.doc_id
+       ORDER BY p.place`,
+      [page.map((row) => row.collection), page.map((row) => row.doc_id), page.map((row) => row.score)],
+    );
+    return { total: Math.min(total, match.size * MAX_PAGES), hits: rows.map(toHit) };
   }
 
   /** Matches counted up to the most that paging can reach, so a common word costs no more to count. */

@@ -82,6 +82,22 @@ describe('search on the built-in foods', () => {
     expect(names.every((name) => name.toLowerCase().includes(kept))).toBe(true);
   });
 
+  it.each([
+    ['one word of 61 letters', 'a'.repeat(61)],
+    ['two words over 60 letters', `${'rice'.repeat(16)} ${'milk'.repeat(16)}`],
+  ])('answers no hits for %s, longer than any word it holds', async (_case, query) => {
+    const answer = await search(service.api, USA, query);
+    expect(answer.status).toBe(200);
+    expect(answer.body.results).toEqual([]);
+    expect(answer.body.meta.page.total_results).toBe(0);
+  });
+
+  it('leaves out a word over 60 letters beside words it holds', async () => {
+    const names = descriptions(await search(service.api, USA, `milk ${'x'.repeat(61)}`));
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => name.toLowerCase().includes('milk'))).toBe(true);
+  });
+
   it('answers every food of the engine, shortest names first, for an empty query', async () => {
     const answer = await search(service.api, USA, '', { size: 5 });
     expect(answer.body.meta.page.total_results).toBe(500);

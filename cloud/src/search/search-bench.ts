@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { FoodWriter } from '../import/food-writer.js';
+import { FoodWriter, settleFoodData } from '../import/food-writer.js';
 import { startServer, type RunningServer } from '../server.js';
 import { searchTokens } from './search-text.js';
 
@@ -101,7 +101,7 @@ async function generate(server: RunningServer, words: string[]): Promise<void> {
     });
   }
   await writer.flush();
-  await server.db.query('ANALYZE');
+  await settleFoodData(server.db);
 }
 
 async function measure(server: RunningServer, list: string[]): Promise<{ p50: number; p95: number; found: number }> {

@@ -3,6 +3,13 @@ import type { Migration } from '../store/migrations.js';
 // pg_trgm is trusted, so a database owner can create it on a real server; the
 // embedded database loads it as a PGlite extension at open. It lives in "public" and is
 // named with its schema, so that a service whose search_path is another schema finds it.
+/** Fills `head` from the names of the foods held (the index computes it itself for new ones). */
+export const HEAD_FROM_NAMES = `
+  UPDATE food_search SET head = array_to_string(
+    (string_to_array(search_text, ' '))[1:coalesce(array_length(regexp_split_to_array(
+      trim(both ' ' from regexp_replace(lower(split_part(description, ',', 1)), '[^[:alnum:]]+', ' ', 'g')), ' '), 1), 1)],
+    ' ')`;
+
 export const searchMigrations: Migration[] = [
   {
     id: 'search-001-food-search',
@@ -41,6 +48,25 @@ export const searchMigrations: Migration[] = [
         foods integer NOT NULL,
         loaded_at timestamptz NOT NULL DEFAULT now()
       )
+    `,
+  },
+  {
+    // The name's first comma-separated part, as the index holds words ("rice" of "Rice, raw,
+    // milled"): a name whose first part is the query ranks first; and the words of the name
+    // alone. Both filled for the foods already held from their names; the index writes them
+    // for every food from now on. The indexes serve the ranked steps of a search, as does the
+    // shortest name that holds each word (0, "any", for the words learnt before).
+    id: 'search-002-food-search-head',
+    sql: `
+      ALTER TABLE food_search ADD COLUMN head text NOT NULL DEFAULT '';
+      ${HEAD_FROM_NAMES};
+      ALTER TABLE food_search ADD COLUMN name_tsv tsvector NOT NULL DEFAULT ''::tsvector;
+      UPDATE food_search SET name_tsv = array_to_tsvector(string_to_array(search_text, ' ')) WHERE search_text <> '';
+      CREATE INDEX food_search_name_tsv ON food_search USING gin (name_tsv);
+      CREATE INDEX food_search_head ON food_search (head text_pattern_ops, length(search_text), doc_id);
+      CREATE INDEX food_search_text_prefix ON food_search (search_text text_pattern_ops) INCLUDE (head, collection, doc_id);
+      ALTER TABLE food_search_words ADD COLUMN shortest_name integer NOT NULL DEFAULT 0;
+      CREATE INDEX food_search_text_length ON food_search (length(search_text), doc_id)
     `,
   },
 ];

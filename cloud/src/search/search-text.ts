@@ -1,13 +1,21 @@
+/** Longest word the index holds. */
+export const MAX_WORD_LENGTH = 60;
+
 // Normalises text the same way for indexed foods and for queries: lower case,
 // accents dropped, split on anything that is not a letter or a digit.
-export function searchTokens(text: string | undefined | null): string[] {
+export function queryWords(text: string | undefined | null): string[] {
   if (!text) return [];
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
-    .filter((token) => token.length > 0 && token.length <= 60);
+    .filter((token) => token.length > 0);
+}
+
+/** The words of a text as the index holds them. */
+export function searchTokens(text: string | undefined | null): string[] {
+  return queryWords(text).filter((token) => token.length <= MAX_WORD_LENGTH);
 }
 
 /** Edit distance allowed for a typed word: none for short words, more for long ones. */

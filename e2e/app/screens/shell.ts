@@ -13,11 +13,18 @@ export class Shell {
   }
 
   async openMenu(): Promise<void> {
-    await this.device.page.evaluate(async () => {
-      const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
-      await menu.open();
-    });
-    await this.device.page.locator('ion-menu.show-menu').waitFor();
+    // A page that opens with a waiting overlay (the statistics) keeps the menu shut until it is gone:
+    // try again, as a person taps again.
+    const shown = this.device.page.locator('ion-menu.show-menu');
+    for (let attempt = 0; attempt < 20 && !(await shown.isVisible()); attempt++) {
+      await this.device.page.locator('ion-loading').waitFor({ state: 'detached' });
+      await this.device.page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+        await menu.open();
+      });
+      await this.device.page.waitForTimeout(250);
+    }
+    await shown.waitFor();
   }
 
   /** The entries of the menu as the person reads them, the marked one among them. */

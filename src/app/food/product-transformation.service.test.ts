@@ -4,7 +4,11 @@ import { TYPE } from '../model/product';
 import { ciqualLentilsDocument } from '../../testing/fixtures/ciqual-food-document';
 import { offYoghurtDocument } from '../../testing/fixtures/off-food-document';
 import { ownGranolaDocument, soupRecipeDocument } from '../../testing/fixtures/own-food-documents';
-import { usdaCheddarDocument } from '../../testing/fixtures/usda-food-document';
+import {
+  usdaCheddarDocument,
+  usdaHummusFoundationDocument,
+  usdaSwissCheeseSearchDocument,
+} from '../../testing/fixtures/usda-food-document';
 import { ProductTransformationService } from './product-transformation.service';
 
 type Entry = Record<string, unknown>;
@@ -118,6 +122,39 @@ describe('ProductTransformationService', () => {
       const food = service.transformToExtendedProduct(usda({}, [{ amount: 3 }]))!;
       expect(food.nutrients).toEqual([{ name: '', key: '', value: 3, units: '', source: 'usda' }]);
       expect(food.calories).toBe(0);
+    });
+
+    it.each([
+      [
+        'a Foundation food, sugars named "Sugars, Total NLEA"',
+        usdaHummusFoundationDocument,
+        { calories: 229, protein: 7.35, fat: 17.1, carbohydrates: 14.9 },
+        { sugars: 0.34, saturatedFat: 2.22, transFat: 0.018, sodium: 438, fiber: 5.4, cholesterol: 0 },
+      ],
+      [
+        'a search answer, nutrientName and value',
+        usdaSwissCheeseSearchDocument,
+        { calories: 391, protein: 26.1, fat: 26.1, carbohydrates: 4.35 },
+        { sugars: 0, saturatedFat: 17.4, transFat: 0, sodium: 196, fiber: 0, cholesterol: 87 },
+      ],
+    ])('reads %s', (_, document, macros, extras) => {
+      expect(service.transform(document())).toMatchObject(macros);
+      expect(service.transformToExtendedProduct(document())).toMatchObject({ ...macros, ...extras });
+    });
+
+    it.each([
+      ['its nutrient number', { number: '269.3', name: 'Sugars (other spelling)' }],
+      ['the nested nutrient number', { nutrient: { number: '269.3', name: 'Sugars (other spelling)', unitName: 'g' } }],
+      ['the nested nutrient id', { nutrient: { id: 1063, name: 'Sugars (other spelling)', unitName: 'g' } }],
+      ['the search answer nutrient id', { nutrientId: 2000, nutrientName: 'Sugars (other spelling)' }],
+    ])('matches sugars by %s when the name is another', (_, fields) => {
+      expect(service.transformToExtendedProduct(usda({}, [{ amount: 4.2, ...fields }]))?.sugars).toBe(4.2);
+    });
+
+    it('lists the entries of a search answer with their names and values', () => {
+      const food = service.transformToExtendedProduct(usdaSwissCheeseSearchDocument())!;
+      expect(food.nutrients).toContainEqual({ name: 'Calcium', key: 'Calcium, Ca', value: 870, units: 'MG', source: 'usda' });
+      expect(food.nutrients.every((line) => line.key !== '')).toBe(true);
     });
   });
 

@@ -100,7 +100,8 @@ describe('HintsService', () => {
     // Add button 56 x 56 at (318, 772), right 16 px: T = 318.
     expect(add).toEqual({
       step: { top: '759.6px', width: '390px' },
-      text: { text: "Let's add a couple of foods", bottom: '892px' },
+      // 120 px above the button's top edge: off the screen's top were it b.y + 120 from the bottom.
+      text: { text: "Let's add a couple of foods", bottom: '192px' },
       arrow: { type: 'top-right', top: '690px', left: '208px', rotate: '24deg' },
       circle: { x: 336, y: 800, radius: 36.4 },
     });

@@ -131,7 +131,8 @@ export class HintsService {
       },
       {
         step,
-        text: { text: this.translate.instant("Let's add a couple of foods"), bottom: px(Math.round(b.y + 120)) },
+        // Measured from the bottom of the screen, the text stands 120 px above the button's top edge.
+        text: { text: this.translate.instant("Let's add a couple of foods"), bottom: px(Math.round(screenHeight - b.y + 120)) },
         arrow: { type: 'top-right', top: px(Math.round(b.y + 0.5 * b.height) - 110), left: px(t - 110), rotate: '24deg' },
         circle: {
           x: Math.round(t + 0.5 * b.width - (meals ? 15 : 10)),

@@ -10,8 +10,19 @@ import { AnalyticsPlatform } from './analytics/analytics-platform';
 import { HttpAnalyticsPlatform } from './analytics/analytics-platform.http';
 import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
+import { CapacitorSqlitePlatform } from './sqlite/capacitor-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
 import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
+import { LocalNotifications } from './notifications/local-notifications';
+import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
+import { WebLocalNotifications } from './notifications/local-notifications.web';
+import { IdTokenPlatform, WebIdTokenPlatform } from './id-token/id-token';
+import { CapacitorIdTokenPlatform } from './id-token/id-token.capacitor';
+
+import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
+import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
+import { PhoneSystemBars, SystemBars, WebSystemBars } from './status-bar/system-bars';
+
 import { BarcodeScanner } from './barcode/barcode-scanner';
 import { PhoneBarcodeScanner } from './barcode/barcode-scanner.phone';
 import { WebBarcodeScanner } from './barcode/barcode-scanner.web';
@@ -25,6 +36,8 @@ import { ShareSheet } from './share/share-sheet';
 import { PhoneShareSheet } from './share/share-sheet.phone';
 import { WebShareSheet } from './share/share-sheet.web';
 
+const inPhoneShell = Capacitor.isNativePlatform();
+
 function webScannerTexts(translate: TranslateService) {
   return () => ({
     title: String(translate.instant('Scan a barcode')),
@@ -35,21 +48,12 @@ function webScannerTexts(translate: TranslateService) {
     cancel: String(translate.instant('Close')),
   });
 }
-import { LocalNotifications } from './notifications/local-notifications';
-import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
-import { WebLocalNotifications } from './notifications/local-notifications.web';
-
-import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
-import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
-import { PhoneSystemBars, SystemBars, WebSystemBars } from './status-bar/system-bars';
-
-const inPhoneShell = Capacitor.isNativePlatform();
 
 // The forms of every platform facility, provided in one place so tests swap them in one line.
 export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
-  { provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform() },
+  { provide: SqlitePlatform, useFactory: () => (inPhoneShell ? new CapacitorSqlitePlatform() : new WebSqlitePlatform()) },
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useClass: WebSplashScreen },
@@ -57,6 +61,13 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
   { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
   { provide: LocalNotifications, useFactory: () => (inPhoneShell ? new PhoneLocalNotifications() : new WebLocalNotifications()) },
+  {
+    provide: IdTokenPlatform,
+    useFactory: () =>
+      inPhoneShell
+        ? new CapacitorIdTokenPlatform({ googleClientId: environment.ANDROID_AUTH_URL, ios: Capacitor.getPlatform() === 'ios' })
+        : new WebIdTokenPlatform(),
+  },
   { provide: ClipboardPlatform, useFactory: () => (inPhoneShell ? new PhoneClipboard() : new WebClipboard()) },
   { provide: ShareSheet, useFactory: () => (inPhoneShell ? new PhoneShareSheet() : new WebShareSheet(inject(ClipboardPlatform))) },
   {

@@ -3,11 +3,18 @@
 
 export type FoodDocument = Record<string, unknown>;
 
+// Stored and download entries: `amount` with `name` or a nested `nutrient`; the search
+// answers' entries: `value` with `nutrientName`, `nutrientNumber` and `nutrientId`.
 export interface UsdaNutrientEntry {
   amount?: number;
+  value?: number;
   name?: string;
+  nutrientName?: string;
+  number?: string;
+  nutrientNumber?: string;
+  nutrientId?: number;
   unitName?: string;
-  nutrient?: { name?: string; unitName?: string };
+  nutrient?: { id?: number; number?: string; name?: string; unitName?: string };
 }
 
 export interface UsdaDocument {

@@ -19,26 +19,79 @@ export interface UsdaKeyValues {
   alcohol?: number;
 }
 
-type UsdaKey = keyof UsdaKeyValues;
+type UsdaKey = keyof UsdaKeyValues | 'energy';
 
 const KEY_BY_NAME: Record<string, UsdaKey> = {
   Protein: 'protein',
   'Total lipid (fat)': 'fat',
   'Carbohydrate, by difference': 'carbohydrates',
+  Energy: 'energy',
   'Fatty acids, total saturated': 'saturatedFat',
   'Fatty acids, total trans': 'transFat',
   'Sugars, total including NLEA': 'sugars',
+  'Sugars, Total NLEA': 'sugars',
   'Sodium, Na': 'sodium',
   Cholesterol: 'cholesterol',
   'Fiber, total dietary': 'fiber',
   'Alcohol, ethyl': 'alcohol',
 };
 
+// The same nutrients by their FoodData Central nutrient number and nutrient id, for the
+// entries whose name differs (Foundation foods name sugars "Sugars, Total NLEA").
+const KEY_BY_NUMBER: Record<string, UsdaKey> = {
+  '203': 'protein',
+  '204': 'fat',
+  '205': 'carbohydrates',
+  '208': 'energy',
+  '268': 'energy',
+  '606': 'saturatedFat',
+  '605': 'transFat',
+  '269': 'sugars',
+  '269.3': 'sugars',
+  '307': 'sodium',
+  '601': 'cholesterol',
+  '291': 'fiber',
+  '221': 'alcohol',
+};
+
+const KEY_BY_ID: Record<string, UsdaKey> = {
+  '1003': 'protein',
+  '1004': 'fat',
+  '1005': 'carbohydrates',
+  '1008': 'energy',
+  '1062': 'energy',
+  '1258': 'saturatedFat',
+  '1257': 'transFat',
+  '2000': 'sugars',
+  '1063': 'sugars',
+  '1093': 'sodium',
+  '1253': 'cholesterol',
+  '1079': 'fiber',
+  '1018': 'alcohol',
+};
+
 const KJ_PER_KCAL = 4.184;
 const EXTRA_KEYS = ['saturatedFat', 'transFat', 'sugars', 'sodium', 'fiber', 'cholesterol', 'alcohol'] as const;
 
 function entryName(entry: UsdaNutrientEntry): string {
-  return entry.name ?? entry.nutrient?.name ?? '';
+  return entry.name ?? entry.nutrientName ?? entry.nutrient?.name ?? '';
+}
+
+function entryAmount(entry: UsdaNutrientEntry): number | undefined {
+  return entry.amount ?? entry.value;
+}
+
+function lookUp(table: Record<string, UsdaKey>, code: unknown): UsdaKey | undefined {
+  const key = code === undefined || code === null ? '' : String(code);
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function entryKey(entry: UsdaNutrientEntry): UsdaKey | undefined {
+  return (
+    lookUp(KEY_BY_NAME, entryName(entry)) ??
+    lookUp(KEY_BY_NUMBER, entry.number ?? entry.nutrientNumber ?? entry.nutrient?.number) ??
+    lookUp(KEY_BY_ID, entry.nutrientId ?? entry.nutrient?.id)
+  );
 }
 
 function entryUnit(entry: UsdaNutrientEntry): string {
@@ -51,11 +104,11 @@ export class UsdaProductTransformer {
   keyValues(document: UsdaDocument): UsdaKeyValues {
     const values: UsdaKeyValues = {};
     for (const entry of document.foodNutrients ?? []) {
-      const name = entryName(entry);
-      if (name === 'Energy') {
+      const key = entryKey(entry);
+      if (key === 'energy') {
         this.readEnergy(values, entry);
-      } else if (Object.hasOwn(KEY_BY_NAME, name)) {
-        values[KEY_BY_NAME[name]] = entry.amount;
+      } else if (key) {
+        values[key] = entryAmount(entry);
       }
     }
     return values;
@@ -65,9 +118,9 @@ export class UsdaProductTransformer {
   private readEnergy(values: UsdaKeyValues, entry: UsdaNutrientEntry): void {
     const unit = entryUnit(entry).toLowerCase();
     if (unit === 'kcal') {
-      values.calories = entry.amount;
+      values.calories = entryAmount(entry);
     } else if (unit === 'kj' && !values.calories) {
-      values.calories = round1((entry.amount ?? 0) / KJ_PER_KCAL);
+      values.calories = round1((entryAmount(entry) ?? 0) / KJ_PER_KCAL);
     }
   }
 
@@ -103,7 +156,7 @@ export class UsdaProductTransformer {
   private nutrient(entry: UsdaNutrientEntry): Nutrient {
     const name = entryName(entry);
     const unit = entryUnit(entry);
-    return new Nutrient(this.translated(name), name, entry.amount ?? 0, this.translated(unit), 'usda');
+    return new Nutrient(this.translated(name), name, entryAmount(entry) ?? 0, this.translated(unit), 'usda');
   }
 
   private translated(key: string): string {

@@ -110,7 +110,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.dsas.dayChanged.pipe(takeUntil(this.destroy$)).subscribe((plan) => this.dayChanged(plan));
     void this.splash.hide();
     this.deeplinks.productAdded.pipe(takeUntil(this.destroy$)).subscribe((food) => this.addProductToPlan(food));
-    void this.deeplinks.registerDeeplinksListener();
+    this.deeplinks.registerDeeplinksListener().catch((error) => console.log('MainPage: shared links not listened to', error));
     this.storage.ready().then(
       () => (this.settings.launchCount = (this.settings.launchCount ?? 0) + 1),
       () => undefined,
@@ -474,10 +474,10 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   goToMeals(): void {
     if (!this.dp) return;
     if (this.dp.meals.length === 0) this.mcs.createMealsWithoutProducts();
-    void this.router.navigate(['/meals']);
+    this.router.navigate(['/meals']).catch((error) => console.log('MainPage: meals page not opened', error));
   }
 
   goToConfigureDay(): void {
-    void this.router.navigate(['/plan-config']);
+    this.router.navigate(['/plan-config']).catch((error) => console.log('MainPage: plan settings not opened', error));
   }
 }

@@ -137,7 +137,7 @@ export class HttpCloudAccount extends CloudAccount {
     } catch (error) {
       throw error instanceof CloudUnreachableError ? error.message : String(error);
     }
-    if (!response.ok) throw FAILURE_TEXTS[errorCode(response.body)] ?? errorMessage(response);
+    if (!response.ok) throw failureText(response);
     return response;
   }
 
@@ -206,6 +206,13 @@ export class HttpCloudAccount extends CloudAccount {
       return null;
     }
   }
+}
+
+function failureText(response: CloudResponse): string {
+  const code = errorCode(response.body);
+  // The service's input check names the field: "[body.email] Invalid email address".
+  if (code === 'VALIDATION_ERROR' && errorMessage(response).startsWith('[body.email]')) return FAILURE_TEXTS['INVALID_EMAIL'];
+  return FAILURE_TEXTS[code] ?? errorMessage(response);
 }
 
 function tokenOf(response: CloudResponse): string | null {

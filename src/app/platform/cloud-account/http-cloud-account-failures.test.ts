@@ -22,6 +22,12 @@ describe('HttpCloudAccount failures', () => {
     ['a wrong password', { code: 'INVALID_EMAIL_OR_PASSWORD', message: 'Invalid email or password' }, 'Invalid verification code'],
     ['a malformed address', { code: 'INVALID_EMAIL', message: 'Invalid email' }, 'The email address is badly formatted.'],
     [
+      'an address the input check refuses',
+      { code: 'VALIDATION_ERROR', message: '[body.email] Invalid email address' },
+      'The email address is badly formatted.',
+    ],
+    ['another field the input check refuses', { code: 'VALIDATION_ERROR', message: '[body.name] Expected string' }, '[body.name] Expected string'],
+    [
       'an unknown account',
       { error: 'USER_NOT_FOUND', message: 'User not found' },
       'There is no user record corresponding to this identifier. The user may have been deleted.',

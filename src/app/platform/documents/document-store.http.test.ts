@@ -1,5 +1,5 @@
 import { MemoryCloudAccount } from '../cloud-account/cloud-account.memory';
-import { BATCH_DOCUMENTS, HttpDocumentStore, RATE_LIMIT_RETRIES } from './document-store.http';
+import { BATCH_BYTES, BATCH_DOCUMENTS, HttpDocumentStore, RATE_LIMIT_RETRIES } from './document-store.http';
 
 type FetchMock = ReturnType<typeof vi.fn<(input: string, init: RequestInit) => Promise<Response>>>;
 
@@ -61,6 +61,19 @@ describe('HttpDocumentStore batches', () => {
     expect(bodies.slice(0, 3).map(([, body]) => body.documents.length)).toEqual([BATCH_DOCUMENTS, BATCH_DOCUMENTS, 50]);
     expect(bodies[1][1].documents[0].id).toBe(`p${BATCH_DOCUMENTS}`);
     expect(bodies[3][1]).toEqual({ ids: ['a', 'b'] });
+  });
+
+  it('keeps each request under the byte size when the texts take more bytes than characters', async () => {
+    const fetch: FetchMock = vi.fn(async () => answer(200, {}));
+    const { store } = signedInStore(fetch);
+    // Ten notes of 900,000 bytes each: by characters they would all fit one request.
+    const notes = Array.from({ length: 10 }, (_, index) => ({ id: `n${index}`, data: { uid: 'u1', note: '食'.repeat(300_000) } }));
+
+    await store.setMany('plans', notes);
+
+    const bodies = fetch.mock.calls.map(([, init]) => String(init.body));
+    expect(bodies.map((body) => (JSON.parse(body) as { documents: unknown[] }).documents.length)).toEqual([4, 4, 2]);
+    expect(bodies.every((body) => new TextEncoder().encode(body).length <= BATCH_BYTES + 64)).toBe(true);
   });
 
   it('fails at a refused request, naming the document by its place in the whole list, and sends no more', async () => {

@@ -28,7 +28,7 @@ export interface HttpDocumentStoreOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
-/** Documents per batch request, and the JSON size a batch request stays under. */
+/** Documents per batch request, and the bytes of JSON a batch request stays under. */
 export const BATCH_DOCUMENTS = 100;
 export const BATCH_BYTES = 4 * 1024 * 1024;
 /** A request refused for the rate limit is sent again this many times, as the service's Retry-After asks. */
@@ -78,13 +78,13 @@ export class HttpDocumentStore extends DocumentStore {
 
   override async setMany(collection: string, documents: StoredDocument[]): Promise<void> {
     const entries = documents.map(({ id, data }) => ({ id, data }));
-    for (const [offset, chunk] of chunks(entries, (entry) => JSON.stringify(entry).length)) {
+    for (const [offset, chunk] of chunks(entries, (entry) => utf8Bytes(JSON.stringify(entry)))) {
       await this.sendBatch(collectionPath(collection, 'batch-set'), { documents: chunk }, offset);
     }
   }
 
   override async deleteMany(collection: string, ids: string[]): Promise<void> {
-    for (const [offset, chunk] of chunks(ids, (id) => id.length + 3)) {
+    for (const [offset, chunk] of chunks(ids, (id) => utf8Bytes(JSON.stringify(id)) + 1)) {
       await this.sendBatch(collectionPath(collection, 'batch-delete'), { ids: chunk }, offset);
     }
   }
@@ -157,6 +157,13 @@ function chunks<T>(items: T[], sizeOf: (item: T) => number): Array<[number, T[]]
   });
   if (current.length > 0) result.push([offset, current]);
   return result;
+}
+
+const encoder = new TextEncoder();
+
+// The service limits a request's body in bytes: a text of letters beyond ASCII takes more bytes than characters.
+function utf8Bytes(text: string): number {
+  return encoder.encode(text).length;
 }
 
 function documentPath(collection: string, id: string): string {

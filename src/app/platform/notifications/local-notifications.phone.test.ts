@@ -10,10 +10,10 @@ function reminder(id: number): Reminder {
   };
 }
 
-function fakePlugin(permission: PermissionStatus['display']) {
+function fakePlugin(permission: PermissionStatus['display'], current: { display: PermissionStatus['display'] } = { display: 'prompt' }) {
   const held = new Map<number, { id: number; extra: unknown }>();
   const plugin = {
-    checkPermissions: vi.fn(async () => ({ display: 'prompt' })),
+    checkPermissions: vi.fn(async () => ({ ...current })),
     requestPermissions: vi.fn(async () => ({ display: permission })),
     createChannel: vi.fn(async () => undefined),
     schedule: vi.fn(async ({ notifications }: { notifications: { id: number; extra: unknown }[] }) => {
@@ -56,6 +56,36 @@ describe('PhoneLocalNotifications', () => {
 
     expect(await phone.pending()).toEqual([]);
     expect(fake.plugin.schedule).not.toHaveBeenCalled();
+    expect(fake.plugin.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it('schedules once the person allows notifications in the phone settings later, without asking again', async () => {
+    const current = { display: 'prompt' as PermissionStatus['display'] };
+    const fake = fakePlugin('denied', current);
+    const phone = new PhoneLocalNotifications(fake.load);
+    await phone.schedule([reminder(1)]);
+    current.display = 'denied';
+    await phone.schedule([reminder(2)]);
+
+    current.display = 'granted';
+    await phone.schedule([reminder(3)]);
+
+    expect([...fake.held.keys()]).toEqual([3]);
+    expect(fake.plugin.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the reminders handed over while the permission question is open', async () => {
+    let answer!: (status: PermissionStatus) => void;
+    const fake = fakePlugin('granted');
+    fake.plugin.requestPermissions.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const phone = new PhoneLocalNotifications(fake.load);
+
+    const calls = [phone.schedule([reminder(1)]), phone.schedule([reminder(2)]), phone.schedule([reminder(3)])];
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer({ display: 'granted' });
+    await Promise.all(calls);
+
+    expect([...fake.held.keys()].sort()).toEqual([1, 2, 3]);
     expect(fake.plugin.requestPermissions).toHaveBeenCalledTimes(1);
   });
 });

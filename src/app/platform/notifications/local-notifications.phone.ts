@@ -1,4 +1,4 @@
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 
 // Type-only: the contract's default factory builds the phone and web forms.
 import type { LocalNotifications, PendingReminder, Reminder } from './local-notifications';
@@ -13,7 +13,10 @@ function phoneId(id: number): number {
 
 /** The phone's notification store, through the Capacitor plugin loaded on first use. */
 export class PhoneLocalNotifications implements LocalNotifications {
-  private plugin: Promise<LocalNotificationsPlugin | null> | undefined;
+  private plugin: Promise<LocalNotificationsPlugin> | undefined;
+  private channel: Promise<void> | undefined;
+  private question: Promise<PermissionStatus> | undefined;
+  private refusalLogged = false;
 
   constructor(
     private readonly loadPlugin: () => Promise<LocalNotificationsPlugin> = () =>
@@ -53,23 +56,29 @@ export class PhoneLocalNotifications implements LocalNotifications {
     }));
   }
 
-  /** The plugin once the person allowed notifications; null after a refusal. */
-  private ready(): Promise<LocalNotificationsPlugin | null> {
-    this.plugin ??= this.load();
-    return this.plugin;
-  }
-
-  private async load(): Promise<LocalNotificationsPlugin | null> {
-    const plugin = await this.loadPlugin();
+  /**
+   * The plugin while the person allows notifications, else null. The permission is asked for once
+   * and read again on every call, so one granted later in the phone's settings counts at once.
+   */
+  private async ready(): Promise<LocalNotificationsPlugin | null> {
+    this.plugin ??= this.loadPlugin();
+    const plugin = await this.plugin;
     let status = await plugin.checkPermissions();
     if (status.display === 'prompt' || status.display === 'prompt-with-rationale') {
-      status = await plugin.requestPermissions();
+      // Calls made while the question is open wait for its answer.
+      this.question ??= plugin.requestPermissions();
+      status = await this.question;
     }
     if (status.display !== 'granted') {
-      console.log('Notifications are not allowed: no reminders are scheduled');
+      if (!this.refusalLogged) console.log('Notifications are not allowed: no reminders are scheduled');
+      this.refusalLogged = true;
       return null;
     }
-    await plugin.createChannel({ id: CHANNEL, name: 'Reminders', importance: 4, lights: true, lightColor: '#FF0000' }).catch(() => undefined);
+    this.refusalLogged = false;
+    this.channel ??= plugin
+      .createChannel({ id: CHANNEL, name: 'Reminders', importance: 4, lights: true, lightColor: '#FF0000' })
+      .catch(() => undefined);
+    await this.channel;
     return plugin;
   }
 }

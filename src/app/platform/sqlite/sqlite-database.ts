@@ -30,3 +30,17 @@ export abstract class SqliteConnection implements SqlExecutor {
 export abstract class SqlitePlatform {
   abstract open(name: string, location: string): Promise<SqliteConnection>;
 }
+
+/**
+ * The file could not be read as a database (damaged pages or not a database at all). Its data has
+ * been kept aside untouched, at `keptAsideAs`; opening the same name again gives a new, empty file.
+ */
+export class DatabaseDamagedError extends Error {
+  constructor(
+    readonly keptAsideAs: string,
+    readonly reason: unknown,
+  ) {
+    super(`The database file is damaged and was kept aside as ${keptAsideAs}: ${String((reason as Error)?.message ?? reason)}`);
+    this.name = 'DatabaseDamagedError';
+  }
+}

@@ -1,26 +1,71 @@
-import initSqlJs, { SqlJsStatic } from 'sql.js';
+/// <reference types="@journeyapps/wa-sqlite" />
 import { IndexedDbImageStore } from './indexeddb-image-store';
-import { SqlJsConnection } from './sqljs-connection';
 import { SqliteConnection, SqlitePlatform } from './sqlite-database';
+import { openPageFile } from './page-file';
+import { MEMORY_VFS, MemoryFile, PageEngine, WaSqliteConnection } from './wa-sqlite-connection';
+import { WorkerChannel, WorkerSqliteConnection } from './worker-sqlite-connection';
 
 // The build copies the engine's wasm file here (angular.json assets).
-const WASM_DIR = 'assets/sqljs/';
+const WASM_DIR = 'assets/wa-sqlite/';
+/** The file system that keeps each file page by page in IndexedDB, and its IndexedDB database. */
+export const PAGES_VFS = 'pelmio-pages';
+export const PAGES_IDB = 'pelmio-sqlite-pages';
+// The app open in another window holds the file; past this wait, opening fails instead of hanging.
+const LOCK_TIMEOUT_MS = 10_000;
+const NO_OPFS = new Error('OPFS is not available here');
 
-export type SqlJsLoader = () => Promise<SqlJsStatic>;
+export type PageEngineLoader = () => Promise<PageEngine>;
+/** Starts the database worker; null where there are no workers. */
+export type DatabaseWorkerFactory = (() => Worker) | null;
 
-const loadFromAssets: SqlJsLoader = () => initSqlJs({ locateFile: (file: string) => WASM_DIR + file });
+const startWorker: DatabaseWorkerFactory =
+  typeof Worker === 'undefined' ? null : () => new Worker(new URL('./opfs-sqlite.worker', import.meta.url), { type: 'module' });
+
+interface VfsClass<T> {
+  create(name: string, module: unknown, options?: object): Promise<T>;
+}
 
 /**
- * SQLite compiled to WebAssembly; each file lives as one image in the browser's IndexedDB.
- * Provided through a factory (its arguments are for tests).
+ * Loads the engine and registers both file systems; `moduleConfig` tells the engine where its wasm
+ * file is. Loaded on first open, so that the engine stays out of the initial bundle.
+ */
+export async function createPageEngine(moduleConfig: object): Promise<PageEngine> {
+  const [{ default: moduleFactory }, { Factory }, { IDBBatchAtomicVFS }, { MemoryVFS }] = await Promise.all([
+    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
+    import('@journeyapps/wa-sqlite'),
+    import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
+    import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'),
+  ]);
+  const module = await moduleFactory(moduleConfig);
+  const sqlite3 = Factory(module);
+  const pages = await (IDBBatchAtomicVFS as unknown as VfsClass<SQLiteVFS>).create(PAGES_VFS, module, {
+    idbName: PAGES_IDB,
+    lockTimeout: LOCK_TIMEOUT_MS,
+  });
+  sqlite3.vfs_register(pages, false);
+  const memory = await (MemoryVFS as unknown as VfsClass<SQLiteVFS & { mapNameToFile: Map<string, MemoryFile> }>).create(MEMORY_VFS, module);
+  sqlite3.vfs_register(memory, false);
+  return { sqlite3, memoryFiles: memory.mapNameToFile, pagesVfs: PAGES_VFS, pagesLabel: PAGES_IDB, exclusiveLock: true };
+}
+
+const loadFromAssets: PageEngineLoader = () => createPageEngine({ locateFile: (file: string) => WASM_DIR + file });
+
+/**
+ * SQLite compiled to WebAssembly, keeping each file page by page: a commit writes only the pages it
+ * changed, and opening reads only the pages asked for. Where the browser gives OPFS to workers the
+ * file lives there and a worker runs the engine; elsewhere the pages live in IndexedDB and the
+ * engine runs here. The choice is made at a file's first open and kept. A file that the earlier web
+ * form kept as one image is moved in on its first open. Provided through a factory (its arguments
+ * are for tests).
  */
 export class WebSqlitePlatform extends SqlitePlatform {
-  private engine: Promise<SqlJsStatic> | null = null;
+  private engine: Promise<PageEngine> | null = null;
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
 
   constructor(
-    private readonly loader: SqlJsLoader = loadFromAssets,
+    private readonly loader: PageEngineLoader = loadFromAssets,
     private readonly idbFactory?: IDBFactory,
+    private readonly workers: DatabaseWorkerFactory = startWorker,
   ) {
     super();
   }
@@ -36,11 +81,34 @@ export class WebSqlitePlatform extends SqlitePlatform {
     return connection;
   }
 
+  private loadEngine(): Promise<PageEngine> {
+    if (!this.engine) {
+      this.engine = this.loader();
+      this.engine.catch(() => (this.engine = null));
+    }
+    return this.engine;
+  }
+
   private async connect(key: string): Promise<SqliteConnection> {
-    this.engine ??= this.loader();
-    const SQL = await this.engine;
-    const images = new IndexedDbImageStore(key, this.idbFactory ?? indexedDB);
-    const image = await images.load();
-    return new SqlJsConnection((data) => new SQL.Database(data), image, images);
+    const earlier = new IndexedDbImageStore(key, this.idbFactory ?? indexedDB);
+    const kind = await earlier.storageKind();
+    if (kind !== 'idb' && this.workers) {
+      const channel = new WorkerChannel(this.workers());
+      try {
+        if (kind === null) {
+          if (!(await channel.call({ op: 'supported' })).value) throw NO_OPFS;
+          await earlier.setStorageKind('opfs');
+        }
+        await channel.call({ op: 'open', key });
+        return new WorkerSqliteConnection(channel);
+      } catch (error) {
+        channel.terminate();
+        if (error !== NO_OPFS) throw error;
+      }
+    }
+    // A file once kept in OPFS stays there: without it, the open fails rather than start over.
+    if (kind === 'opfs') throw new Error('This browser no longer gives the storage that holds the database');
+    if (kind === null) await earlier.setStorageKind('idb');
+    return new WaSqliteConnection(await openPageFile(await this.loadEngine(), key, earlier));
   }
 }

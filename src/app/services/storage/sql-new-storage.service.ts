@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { nanoid } from 'nanoid';
 import { DailyPlan } from '../../model/daily-plan';
 import { PlanSummary } from '../../model/plan-summary';
@@ -6,7 +6,8 @@ import { Product } from '../../model/product';
 import { Recipe } from '../../model/recipe';
 import { UserInfo } from '../../model/user-info';
 import { UtilService } from '../../model/util.service';
-import { SqliteConnection, SqlitePlatform } from '../../platform/sqlite/sqlite-database';
+import { DatabaseDamagedError, SqliteConnection, SqlitePlatform } from '../../platform/sqlite/sqlite-database';
+import { LocalDatabaseNoticeService, LocalDatabaseTrouble } from './local-database-notice.service';
 import { olderLayoutMarkStatement } from '../migration/older-layout-mark';
 import { SqlNewConfigService, USER_INFO_KEY } from './sql-new-config.service';
 import { SqlNewMyWeightService } from './sql-new-my-weight.service';
@@ -31,6 +32,7 @@ export class SQLNewStorageService {
 
   private readonly sqlite = inject(SqlitePlatform);
   private readonly ga = inject(TavroAnalyticsService);
+  private readonly injector = inject(Injector);
   private readonly configTable = inject(SqlNewConfigService);
   private readonly plansTable = inject(SqlNewPlansService);
   private readonly weightTable = inject(SqlNewMyWeightService);
@@ -48,12 +50,26 @@ export class SQLNewStorageService {
   }
 
   private open(): Promise<SqliteConnection> {
-    this.opening ??= this.sqlite.open(DATABASE_NAME, DATABASE_LOCATION).then((db) => {
+    this.opening ??= this.openFile().then((db) => {
       this.db = db;
       for (const table of this.tables) table.setDb(db);
       return db;
     });
     return this.opening;
+  }
+
+  // A damaged file has been kept aside by the platform: the person is told, and the app goes on
+  // with a new file instead of failing on every start.
+  private async openFile(): Promise<SqliteConnection> {
+    try {
+      return await this.sqlite.open(DATABASE_NAME, DATABASE_LOCATION);
+    } catch (error) {
+      if (!(error instanceof DatabaseDamagedError)) throw error;
+      console.log('SQLNewStorageService: damaged file kept aside', error);
+      void this.ga.trackException(`SQL local database damaged, kept aside as ${error.keptAsideAs}`, error.reason);
+      this.tell('damaged');
+      return this.sqlite.open(DATABASE_NAME, DATABASE_LOCATION);
+    }
   }
 
   private async prepare(): Promise<boolean> {
@@ -72,7 +88,10 @@ export class SQLNewStorageService {
       console.log(`SQLNewStorageService init done in ${UtilService.timeFromAppStart()} ms, old database: ${isOldDb}`);
       return isOldDb;
     } catch (error) {
+      // Without a file nothing is written, so the stored data stays as it is for the next start.
       console.log('SQLNewStorageService init failed', error);
+      void this.ga.trackException(`SQL local database cannot be opened: ${(error as Error)?.message ?? error}`, error);
+      this.tell('unavailable');
       for (const table of this.tables) table.finishInitialization();
       return false;
     }
@@ -91,6 +110,15 @@ export class SQLNewStorageService {
       console.log('Creating the local tables failed', error);
     }
     for (const table of [this.configTable, this.plansTable, this.weightTable]) table.finishInitialization();
+  }
+
+  // Reached only when the file fails, so the screens' services are not needed before.
+  private tell(trouble: LocalDatabaseTrouble): void {
+    try {
+      void this.injector.get(LocalDatabaseNoticeService).tell(trouble);
+    } catch (error) {
+      console.log('SQLNewStorageService: the person could not be told', error);
+    }
   }
 
   async getUserInfo(): Promise<UserInfo | null> {

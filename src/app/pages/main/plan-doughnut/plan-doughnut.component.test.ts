@@ -2,9 +2,10 @@ import { memoryFoodPlatform } from '../../../../testing/food-platform';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/lazy';
-import { TranslateModule } from '@ngx-translate/core';
+import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Chart, ChartConfiguration } from 'chart.js';
 import { DailyPlan } from '../../../model/daily-plan';
+import { UtilService } from '../../../model/util.service';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../../services/error-toast.service';
 import { SettingsService } from '../../../services/settings.service';
@@ -156,7 +157,10 @@ describe('PlanDoughnutComponent', () => {
     return { fixture, component: fixture.componentInstance, chart, config: () => config!, storage, modalCtrl, ga, errorToast, reverted, setMode, userInfo };
   }
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    UtilService.translate = (key) => key;
+    vi.restoreAllMocks();
+  });
 
   it('reports its drawing once, after the build animation only', () => {
     const r = render();
@@ -205,6 +209,18 @@ describe('PlanDoughnutComponent', () => {
     await r.setMode('g/lb');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(r.errorToast.showErrorToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows texts of the language that arrive after the chart was built', () => {
+    const r = render();
+    // Made by the root component in the app, the shared unit texts then follow the language.
+    TestBed.inject(UtilService);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('uk', { g: 'г', Prot: 'Білки', Fat: 'Жири', Carbs: 'Вугл', Other: 'Інше' });
+    translate.use('uk');
+    expect(r.component.units).toBe('г');
+    expect((r.chart as unknown as { data: { labels: string[] } }).data.labels).toEqual(['Білки', 'Жири', 'Вугл', 'Інше']);
+    expect(r.chart.update).toHaveBeenCalled();
   });
 
   it('warns in the carbohydrate colour only above 50 kcal over the target', () => {

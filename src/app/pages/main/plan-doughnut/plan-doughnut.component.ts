@@ -52,7 +52,8 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   units: string;
   userWeight = 0;
   oldType?: string;
-  private readonly themeSubscription: Subscription;
+  private readonly subscriptions = new Subscription();
+  private viewBuilt = false;
 
   constructor(
     private storage: TavroStorageService,
@@ -65,7 +66,19 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
     eventBus: EventBus,
   ) {
     this.units = this.translate.instant('g');
-    this.themeSubscription = eventBus.themeChanged.subscribe(() => this.buildChart());
+    this.subscriptions.add(eventBus.themeChanged.subscribe(() => this.buildChart()));
+    // The texts of the person's language may arrive after the chart was built.
+    this.subscriptions.add(this.translate.onLangChange.subscribe(() => this.languageChanged()));
+  }
+
+  private languageChanged(): void {
+    if (!this.viewBuilt) return;
+    this.units = UtilService.unitsByType(this.chartType);
+    if (this.chart) {
+      this.chart.data.labels = SEGMENT_NAME_TRANSLATION_KEYS.map((name) => this.translate.instant(name));
+      this.chart.update();
+    }
+    this.cdr.markForCheck();
   }
 
   get over(): boolean {
@@ -87,6 +100,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   }
 
   ngAfterViewInit(): void {
+    this.viewBuilt = true;
     this.units = UtilService.unitsByType(this.chartType);
     this.userWeight = this.readWeight();
     this.buildChart();
@@ -94,7 +108,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   }
 
   ngOnDestroy(): void {
-    this.themeSubscription.unsubscribe();
+    this.subscriptions.unsubscribe();
     this.chart?.destroy();
   }
 
@@ -192,7 +206,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
         maintainAspectRatio: true,
         // A half ring is twice as wide as it is high; the names outside the ring need a margin.
         aspectRatio: 2,
-        layout: { padding: { top: 22, left: 34, right: 34, bottom: 0 } },
+        layout: { padding: { top: 34, left: 50, right: 50, bottom: 0 } },
         animation: { duration: BUILD_ANIMATION_MS, onComplete: (event) => this.onAnimationComplete(event.initial) },
         plugins: {
           legend: { display: false },
@@ -211,7 +225,8 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
               },
               names: {
                 color: 'grey',
-                font: { size: 14 },
+                // Long names of some languages would leave the canvas at 14 px.
+                font: (ctx) => ({ size: nameFontSize(String(ctx.chart.data.labels?.[ctx.dataIndex] ?? '')) }),
                 anchor: 'end',
                 align: 'end',
                 offset: 2,
@@ -266,6 +281,12 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
       fontStyle: font.style ?? 'normal',
     });
   }
+}
+
+/** 14 px for names up to 8 characters, smaller for longer ones. */
+export function nameFontSize(name: string): number {
+  if (name.length <= 8) return 14;
+  return name.length <= 12 ? 12 : 10;
 }
 
 function tooltipBox(): HTMLElement {

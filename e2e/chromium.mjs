@@ -1,8 +1,9 @@
-// Finds the chromium the browser tests drive: CHROME_BIN, then a chromium on PATH, then the one the
-// @sparticuz/chromium package ships packed inside itself (unpacked on first use; nothing is downloaded).
+// Finds the chromium the browser tests and benchmarks drive: CHROME_BIN, then a chromium on PATH,
+// then the one the @sparticuz/chromium package ships packed inside itself (unpacked on first use;
+// nothing is downloaded).
 import { execFileSync } from 'node:child_process';
 
-function onPath(name: string): string | null {
+function onPath(name) {
   try {
     return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null;
   } catch {
@@ -10,7 +11,8 @@ function onPath(name: string): string | null {
   }
 }
 
-export async function chromiumExecutable(): Promise<string> {
+/** @returns {Promise<string>} */
+export async function chromiumExecutable() {
   const fromEnv = process.env['CHROME_BIN'];
   if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {

@@ -1,0 +1,144 @@
+// A page of the production build that exposes the storage facade to the database benchmark and the
+// crash test (window.benchDb); the app's own providers, the analytics kept in memory.
+import 'zone.js';
+import { importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { IonicModule } from '@ionic/angular/lazy';
+import { DailyPlan } from '../../src/app/model/daily-plan';
+import { AnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform';
+import { MemoryAnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform.memory';
+import { PLATFORM_PROVIDERS } from '../../src/app/platform/platform.providers';
+import { SqlitePlatform } from '../../src/app/platform/sqlite/sqlite-database';
+import { IndexedDbImageStore } from '../../src/app/platform/sqlite/indexeddb-image-store';
+import { WebSqlitePlatform } from '../../src/app/platform/sqlite/web-sqlite-platform';
+import { Product, TYPE } from '../../src/app/model/product';
+import { makeMeasured, makeProduct, makeRecipe } from '../../src/testing/factories';
+import { TavroStorageService } from '../../src/app/services/storage/tavro-storage.service';
+import { TranslationRootModule } from '../../src/app/services/i18n/translation-root.module';
+import { EarlierWebSqlitePlatform } from './earlier-web-form';
+import { realisticPlan } from './plans';
+
+const DAY = 86_400_000;
+const FIRST_DAY = new Date(2020, 0, 1, 12).getTime();
+
+function dayOf(index: number): Date {
+  return new Date(FIRST_DAY + index * DAY);
+}
+
+const query = new URLSearchParams(location.search);
+
+async function start() {
+  const app = await createApplication({
+    providers: [
+      provideZoneChangeDetection(),
+      importProvidersFrom(IonicModule.forRoot(), TranslationRootModule.forRoot()),
+      ...PLATFORM_PROVIDERS,
+      { provide: AnalyticsPlatform, useClass: MemoryAnalyticsPlatform },
+      // ?earlier: the web form of the previous version, to write the files it left behind;
+      // ?idb: the web form without workers, as in a browser that gives no OPFS.
+      ...(query.has('earlier') ? [{ provide: SqlitePlatform, useFactory: () => new EarlierWebSqlitePlatform() }] : []),
+      ...(query.has('idb') ? [{ provide: SqlitePlatform, useFactory: () => new WebSqlitePlatform(undefined, undefined, null) }] : []),
+    ],
+  });
+  const storage = app.injector.get(TavroStorageService);
+  const local = storage.sqlNewStorage;
+  const opened = local.init().then(() => performance.now());
+  await storage.ready();
+
+  const timed = async (work: () => Promise<unknown>) => {
+    const begin = performance.now();
+    await work();
+    return performance.now() - begin;
+  };
+
+  return {
+    openedAt: await opened,
+    planCount: async () => (await local.getPlans())?.length ?? -1,
+    /** Stores plans for the days index .. index + count - 1, one after another. */
+    seed: async (index: number, count: number) => {
+      for (let i = index; i < index + count; i++) await storage.storePlan(realisticPlan(dayOf(i)));
+    },
+    /** Milliseconds of one store of a new day's plan. */
+    storeNew: (index: number) => timed(() => storage.storePlan(realisticPlan(dayOf(index)))),
+    /** Milliseconds of one store of an edited plan of a stored day (the edit itself not counted). */
+    storeEdit: async (index: number) => {
+      const plan = (await storage.getPlan(dayOf(index))) as DailyPlan;
+      plan.meals[0].mealItems[0].amount += 10;
+      return timed(() => storage.storePlan(plan));
+    },
+    /**
+     * The database's part of storing a new day: the plan row and the user record written together,
+     * as storePlan issues them, without the facade's work on the record's plan index.
+     */
+    writeNew: (index: number) => {
+      const plan = realisticPlan(dayOf(index));
+      return timed(() => Promise.all([local.storePlan(plan), local.storeUserInfo()]));
+    },
+    /** The plan row of a new day alone. */
+    writeRow: (index: number) => {
+      const plan = realisticPlan(dayOf(index));
+      return timed(() => local.storePlan(plan));
+    },
+    /** Kilobytes of the user record as stored. */
+    recordKb: () => JSON.stringify(storage.userInfo).length / 1024,
+    /** Stores new days one after another, logging each that has resolved. */
+    burst: async (index: number, count: number) => {
+      for (let i = index; i < index + count; i++) {
+        const plan = realisticPlan(dayOf(i));
+        await storage.storePlan(plan);
+        console.log(`saved ${i} ${plan.id}`);
+      }
+    },
+    /** The id of each stored day's plan, by day index. */
+    storedIds: async () => {
+      const plans = (await local.getPlans()) ?? [];
+      return Object.fromEntries(plans.map((p) => [Math.round((new Date(p.date!).getTime() - FIRST_DAY) / DAY), p.id]));
+    },
+    /** Own foods and recipes as a signed-out person makes them. */
+    addFoodsAndRecipes: async () => {
+      const foods: Product[] = [];
+      for (let i = 0; i < 3; i++) {
+        const food = makeProduct({ name: `Own food ${i}`, protein: 10 + i, fat: 3, carbohydrates: 20, barcode: `20000000000${i}`, brand: 'Home' });
+        food.type = TYPE.SQL_USER_PRODUCT;
+        await local.storeCustomProduct(food);
+        foods.push(food);
+      }
+      for (let i = 0; i < 2; i++) {
+        const recipe = makeRecipe({ name: `Recipe ${i}`, weightBeforeCooking: 500, weightAfterCooking: 400 + i });
+        recipe.type = TYPE.SQL_RECIPE;
+        recipe.products = foods.map((food) => makeMeasured(food, 100 + 50 * i, 100 + 50 * i));
+        await local.saveRecipe(recipe);
+      }
+    },
+    /** The file system that holds the file's pages. */
+    storageKind: () => new IndexedDbImageStore('default/tavrolin.new.db').storageKind(),
+    /** Whether the earlier web form's image of the file is still stored. */
+    earlierImageLeft: () =>
+      new Promise<boolean>((resolve, reject) => {
+        const req = indexedDB.open('pelmio-sqlite', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const get = req.result.transaction('files').objectStore('files').get('default/tavrolin.new.db');
+          get.onsuccess = () => {
+            resolve(get.result !== undefined);
+            req.result.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    integrity: async () => (await local.db!.query('PRAGMA integrity_check')).map((row) => row['integrity_check']),
+    userRecord: async () => JSON.parse(JSON.stringify(await local.getUserInfo())),
+    recipes: async () => JSON.parse(JSON.stringify(await local.getRecipes())),
+    foods: async () => JSON.parse(JSON.stringify(await local.getCustomProducts())),
+    plans: async () => JSON.parse(JSON.stringify(await local.getPlans())),
+    timedSql: (sql: string, params: (string | number)[] = []) => timed(() => local.db!.execute(sql, params)),
+    timedQuery: (sql: string, params: (string | number)[] = []) => timed(() => local.db!.query(sql, params)),
+    tables: async () => (await local.db!.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name']),
+  };
+}
+
+start().then(
+  (api) => Object.assign(window, { benchDb: api }),
+  (error) => Object.assign(window, { benchDbError: String(error?.stack ?? error) }),
+);

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+/** What went wrong with the local database file at start. */
+export type LocalDatabaseTrouble = 'damaged' | 'unavailable';
+
+const LOCAL_DATABASE_TRANSLATION_KEYS: Record<LocalDatabaseTrouble, string> = {
+  damaged: 'Local data damaged',
+  unavailable: 'Local data unavailable',
+};
+
+/** Tells the person, once per run, that the data on this device could not be used. */
+@Injectable({ providedIn: 'root' })
+export class LocalDatabaseNoticeService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private told = false;
+
+  async tell(trouble: LocalDatabaseTrouble): Promise<void> {
+    if (this.told) return;
+    this.told = true;
+    try {
+      const message = await firstValueFrom(this.translate.get(LOCAL_DATABASE_TRANSLATION_KEYS[trouble]));
+      const ok = await firstValueFrom(this.translate.get('Close'));
+      const alert = await this.alertCtrl.create({ message, buttons: [ok], backdropDismiss: false });
+      await alert.present();
+    } catch (error) {
+      console.log('The local database notice could not be shown', error);
+    }
+  }
+}
