@@ -110,6 +110,8 @@ describe('the first run', () => {
     expect(await device.read('settings', 'firstLaunch')).toBe(false);
     await device.open('/');
     expect(device.path()).toBe('/');
+    await main.drawn();
+    expect(await main.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
     expect(device.errors).toEqual([]);
   });
 
