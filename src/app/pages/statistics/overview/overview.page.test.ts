@@ -23,7 +23,7 @@ describe('OverviewPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('hands the summary plan of the period, its days and the mean weight to the doughnut in percent', async () => {
+  it('hands the summary plan of the period, its days and the mean of the readable weights to the doughnut in percent', async () => {
     const from = new Date(2027, 1, 1);
     const to = new Date(2027, 1, 7, 23, 59, 59, 999);
     const plans = [
@@ -31,7 +31,8 @@ describe('OverviewPage', () => {
       null,
       plan({ date: new Date(2027, 1, 3, 15), caloriesPerDay: 1000, proteinP: 40, fatP: 30, carbsP: 30 }),
     ];
-    const weights = [new WeightEntry(new Date(2027, 1, 2), 80), new WeightEntry(new Date(2027, 1, 5), 79)];
+    // The third record is damaged: left out of the mean, and said so.
+    const weights = [new WeightEntry(new Date(2027, 1, 2), 80), new WeightEntry(new Date(2027, 1, 5), 79), new WeightEntry(new Date(2027, 1, 6), 'abc' as never)];
     const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [OverviewPageModule, TranslateModule.forRoot()],
@@ -70,5 +71,7 @@ describe('OverviewPage', () => {
     expect(doughnut.days).toBe(7);
     expect(doughnut.chartType).toBe('%');
     expect(doughnut.weight).toBe(79.5);
+    expect(fixture.componentInstance.skipped).toBe(1);
+    expect(fixture.nativeElement.querySelector('.skipped')).not.toBeNull();
   });
 });
