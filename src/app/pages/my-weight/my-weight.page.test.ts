@@ -4,11 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { dayjs } from '../../calendar/dayjs-setup';
 import { WeightEntry } from '../../model/weight-entry';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { MyWeightPage } from './my-weight.page';
 
-function setUp(units = 'kg', weights: WeightEntry[] = []) {
+function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false) {
   const userInfo = { weights, profile: {} as { weight?: number } };
   const storeWeight = vi.fn(async (date: Date, kg: number) => {
     const index = weights.findIndex((w) => dayjs(w.date).isSame(date, 'day'));
@@ -18,13 +19,17 @@ function setUp(units = 'kg', weights: WeightEntry[] = []) {
   const storage = {
     userInfo,
     storeWeight,
-    updateUserInfo: vi.fn(async () => undefined),
+    updateUserInfo: vi.fn(async () => {
+      if (saveFails) throw new Error('disk full');
+    }),
     getWeight: (date?: Date) =>
       date ? weights.find((w) => dayjs(w.date).isSame(date, 'day'))?.weight : (weights[weights.length - 1]?.weight ?? 0),
     getWeights: async (from: Date, to: Date) => weights.filter((w) => w.date >= from && w.date < to),
   };
+  const errorToast = { showErrorToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: ErrorToastService, useValue: errorToast },
       { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: TavroStorageService, useValue: storage },
       { provide: SettingsService, useValue: { weightUnits: units, language: 'en', ready: () => Promise.resolve() } },
@@ -33,7 +38,7 @@ function setUp(units = 'kg', weights: WeightEntry[] = []) {
   });
   const page = TestBed.runInInjectionContext(() => new MyWeightPage());
   page.ngOnInit();
-  return { page, storage, weights };
+  return { page, storage, weights, errorToast };
 }
 
 describe('MyWeightPage', () => {
@@ -70,6 +75,15 @@ describe('MyWeightPage', () => {
     expect(storage.updateUserInfo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(storage.updateUserInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error toast when the delayed save of the user record fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page, errorToast } = setUp('kg', [], true);
+    page.weightChange('80');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    vi.advanceTimersByTime(2000);
+    await vi.waitFor(() => expect(errorToast.showErrorToast).toHaveBeenCalledTimes(1));
   });
 
   it('removes the day\'s weight when the input is emptied', async () => {

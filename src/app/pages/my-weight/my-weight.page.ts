@@ -4,9 +4,11 @@ import type { ChartDataset, Chart as ChartType, ChartEvent } from 'chart.js';
 import { dayjs } from '../../calendar/dayjs-setup';
 import { UtilService } from '../../model/util.service';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { PlusMinusInputComponent } from '../../widgets/plus-minus-input/plus-minus-input.component';
+import { showStoreError } from '../main/store-errors';
 import { Chart, WEIGHT_LINE_COLOUR, weightAxis } from '../statistics/charts';
 import { WeightEntry } from '../../model/weight-entry';
 
@@ -26,6 +28,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly settings = inject(SettingsService);
   private readonly ga = inject(TavroAnalyticsService);
+  private readonly errorToast = inject(ErrorToastService);
 
   @ViewChild('weightCanvas', { static: true }) canvas?: ElementRef<HTMLCanvasElement>;
   @ViewChild(PlusMinusInputComponent) plusMinus?: PlusMinusInputComponent;
@@ -117,8 +120,11 @@ export class MyWeightPage implements OnInit, OnDestroy {
 
   private scheduleSave(): void {
     clearTimeout(this.saveTimer);
-    // Saved also when the page has been left meanwhile; a failure is the storage facade's to report.
-    this.saveTimer = setTimeout(() => void this.storage.updateUserInfo().catch(() => undefined), SAVE_DELAY_MS);
+    // Saved also when the page has been left meanwhile; a failed save still reaches the person.
+    this.saveTimer = setTimeout(
+      () => void this.storage.updateUserInfo().catch((error) => showStoreError(this.errorToast, error)),
+      SAVE_DELAY_MS,
+    );
   }
 
   periodChange(period: WeightPeriod): void {
