@@ -32,7 +32,7 @@ describe('a day on the main page', () => {
     await main.open();
     expect(await main.title()).toContain('Today');
 
-    const chosen = await main.addFoods(['rice', 'chicken', 'oil']);
+    const chosen = await main.addFoods(['rice', 'chicken', 'milk']);
     await main.closeAmountEditors();
     const lines = await expectComputedLines(main, 3);
     expect(lines.map((l) => l.name).sort()).toEqual([...chosen].sort());

@@ -10,10 +10,12 @@ import { LocalNotifications } from './platform/notifications/local-notifications
 import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-database';
 import { EventBus } from './services/event-bus.service';
 import { NotificationSchedulingService } from './services/notifications/notification-scheduling.service';
+import { OfflineService } from './services/offline/offline.service';
+import { RatingService } from './services/rating/rating.service';
 import { SettingsService } from './services/settings.service';
+import { UserAuthProxyService } from './services/user-auth-proxy.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
-import { UserAuthProxyService } from './services/user-auth-proxy.service';
 
 // Services the browser tests of the built app reach by name.
 const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
@@ -27,6 +29,8 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   notificationService: NotificationSchedulingService,
   userAuthProxy: UserAuthProxyService,
   router: Router,
+  offlineService: OfflineService,
+  rating: RatingService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.

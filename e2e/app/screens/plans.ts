@@ -51,8 +51,17 @@ export class PlansScreen {
     await this.page.locator('ion-action-sheet button', { hasText: 'Reorder' }).click();
     const rows = this.page.locator('app-reorder-plans .reorder-day');
     await rows.first().waitFor();
-    const handle = rows.first().locator('ion-reorder');
-    const target = rows.last();
+    const before = await rows.allInnerTexts();
+    // A drag that a busy machine cuts short is dragged again, as a person would.
+    for (let attempt = 0; attempt < 3 && (await rows.allInnerTexts()).join() === before.join(); attempt++) {
+      await this.drag(rows.first().locator('ion-reorder'), rows.last());
+    }
+    await this.page.locator('app-reorder-plans ion-button.done').click();
+    // Back on the multi-day page once the reorder page has gone.
+    await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
+  }
+
+  private async drag(handle: ReturnType<Device['page']['locator']>, target: ReturnType<Device['page']['locator']>): Promise<void> {
     const from = (await handle.boundingBox())!;
     const to = (await target.boundingBox())!;
     const x = from.x + from.width / 2;
@@ -67,9 +76,6 @@ export class PlansScreen {
     await this.page.waitForTimeout(150);
     await this.page.mouse.up();
     await this.page.waitForTimeout(300);
-    await this.page.locator('app-reorder-plans ion-button.done').click();
-    // Back on the multi-day page once the reorder page has gone.
-    await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
   }
 
   async save(): Promise<void> {

@@ -18,6 +18,8 @@ import { PhoneLocalNotifications } from './notifications/local-notifications.pho
 import { WebLocalNotifications } from './notifications/local-notifications.web';
 import { IdTokenPlatform, WebIdTokenPlatform } from './id-token/id-token';
 import { CapacitorIdTokenPlatform } from './id-token/id-token.capacitor';
+import { NetworkState, createNetworkState } from './network/network-state';
+import { InAppReview, createInAppReview } from './in-app-review/in-app-review';
 
 import { AppExit, PhoneAppExit, WebAppExit } from './app-exit/app-exit';
 import { DeviceLocale, PhoneDeviceLocale, WebDeviceLocale } from './device-locale/device-locale';
@@ -70,6 +72,8 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   },
   { provide: ClipboardPlatform, useFactory: () => (inPhoneShell ? new PhoneClipboard() : new WebClipboard()) },
   { provide: ShareSheet, useFactory: () => (inPhoneShell ? new PhoneShareSheet() : new WebShareSheet(inject(ClipboardPlatform))) },
+  { provide: NetworkState, useFactory: createNetworkState },
+  { provide: InAppReview, useFactory: createInAppReview },
   {
     provide: BarcodeScanner,
     useFactory: () => (inPhoneShell ? new PhoneBarcodeScanner() : new WebBarcodeScanner(webScannerTexts(inject(TranslateService)))),

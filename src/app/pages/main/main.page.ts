@@ -2,7 +2,7 @@ import {
   AfterViewChecked, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/lazy';
+import { LoadingController, ModalController } from '@ionic/angular/lazy';
 import { Subject, takeUntil } from 'rxjs';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { dayjs } from '../../calendar/dayjs-setup';
@@ -21,20 +21,27 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { NotificationSchedulingService } from '../../services/notifications/notification-scheduling.service';
 import { OrderProductsPipe } from '../../services/order-products.pipe';
+import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
+import { DayCalendarService } from './calendar-with-plans/day-calendar.service';
 import { DayPlanStoreService } from './day-plan-store.service';
 import { DaySwipeAnimationService } from './day-swipe-animation.service';
 import { MacroType } from './impossible-plan/impossible-plan.component';
 import { JustAdded } from './meal-main/meal-main.component';
 import { minutesOfDay, shortTime } from './meal-time';
 import { MenuResult } from './menu-popover/menu-popover.component';
+import { NutritionSummaryComponent } from './nutrition-summary/nutrition-summary.component';
 import { showStoreError } from './store-errors';
 import { YesNoModalComponent } from './yes-no-modal/yes-no-modal.component';
 
 export const MAX_MEALS = 12;
 const JUST_ADDED_MS = 1000;
 const SCROLL_TO_MEAL_MS = 100;
+const LOADING_LIMIT_MS = 5000;
+const LATE_OVERLAY_MS = 500;
+const SCROLL_TO_NUTRIENTS_MS = 100;
+const SCROLL_DURATION_MS = 500;
 
 function errorJson(error: unknown): string {
   return JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error) ?? String(error);
@@ -64,6 +71,9 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly orderProducts = inject(OrderProductsPipe);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly dayCalendar = inject(DayCalendarService);
+  private readonly ratingService = inject(RatingService);
+  private readonly loadingCtrl = inject(LoadingController);
   private readonly barcode = inject(ProductByBarcodeService);
   private readonly deeplinks = inject(DeeplinksService);
 
@@ -77,6 +87,9 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
 
   @ViewChild('addButton', { read: ElementRef }) addButton?: ElementRef<HTMLElement>;
   @ViewChild('content', { read: ElementRef }) content?: ElementRef<HTMLElement>;
+  @ViewChild(NutritionSummaryComponent) nutritionSummary?: NutritionSummaryComponent;
+  @ViewChild('nutrientsSection', { read: ElementRef }) nutrientsSection?: ElementRef<HTMLElement>;
+  private loadingShown = false;
 
   private readonly destroy$ = new Subject<void>();
   /** Only the latest load of a day shows its plan. */
@@ -197,7 +210,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.dp?.updateTotalValues();
     this.triggerDetection = {};
     this.cdr.detectChanges();
-    // The micronutrient panels, once placed, refresh here.
+    void this.nutritionSummary?.updateNutritionSummary();
   }
 
   private store(): void {
@@ -452,7 +465,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.dp = pasted;
     this.mcs.dailyPlan = pasted;
     this.dsas.fetchNextAndPrevious(pasted);
-    // The rating prompt after a copied plan joins here.
+    void this.ratingService.suggestToRateAfterCopyPlan();
     this.scheduling.scheduleNotificationsForTodayAndTomorrow(pasted).catch((error) => console.log('MainPage: reminders not rescheduled', error));
   }
 
@@ -469,6 +482,58 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
       addButton: this.mealsView ? document.querySelector('.add-food-to-meal') : this.addButton?.nativeElement,
       mainViewType: this.settings.mainViewType,
     });
+  }
+
+  async openCalendarDialog(): Promise<void> {
+    if (!this.dp) return;
+    const result = await this.dayCalendar.open(this.dp.date ?? new Date());
+    if (result?.action === 'pick' && result.date) {
+      await this.loadPlan(result.date);
+      if (this.dp) this.dsas.fetchNextAndPrevious(this.dp);
+      this.detectChanges();
+    } else if (result?.action === 'copy') {
+      const copy = await this.dayCalendar.copyOf(result.from, result.to);
+      if (!copy) return;
+      this.dp = copy;
+      this.mcs.dailyPlan = copy;
+      this.detectChanges();
+      this.dsas.fetchNextAndPrevious(copy);
+      this.store();
+      void this.ratingService.suggestToRateAfterCopyPlan();
+      this.scheduling.scheduleNotificationsForTodayAndTomorrow(copy).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+    }
+  }
+
+  showOtherNutrients(): void {
+    this.nutritionExpanded = !this.nutritionExpanded;
+    if (this.dp?.products?.length) void this.showLoading();
+    this.detectChanges();
+    void this.ga.trackEvent('show-nutrients', 'main');
+  }
+
+  onNutrientsCalculated(): void {
+    if (!this.loadingShown) return;
+    void this.hideLoading();
+    setTimeout(() => {
+      const column = this.nutrientsSection?.nativeElement.parentElement;
+      const section = this.nutrientsSection?.nativeElement;
+      const top = (column?.offsetHeight ?? 0) - (section?.offsetHeight ?? 0);
+      if (!top || Number.isNaN(top)) return;
+      void (this.content?.nativeElement as HTMLIonContentElement | undefined)?.scrollToPoint?.(0, top, SCROLL_DURATION_MS);
+    }, SCROLL_TO_NUTRIENTS_MS);
+  }
+
+  async showLoading(): Promise<void> {
+    this.loadingShown = true;
+    const loading = await this.loadingCtrl.create({ message: UtilService.translate('Loading...'), duration: LOADING_LIMIT_MS });
+    await loading.present();
+  }
+
+  async hideLoading(): Promise<void> {
+    this.loadingShown = false;
+    await this.loadingCtrl.dismiss().catch(() => undefined);
+    // An overlay that appeared late closes too.
+    setTimeout(() => void this.loadingCtrl.dismiss().catch(() => undefined), LATE_OVERLAY_MS);
   }
 
   goToMeals(): void {

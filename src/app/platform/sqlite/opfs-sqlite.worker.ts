@@ -3,7 +3,7 @@
 // through WorkerSqliteConnection.
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import { openPageFile } from './page-file';
-import { MEMORY_VFS, MemoryFile, PageEngine, runStatement, WaSqliteHandle } from './wa-sqlite-connection';
+import { declareAsyncMethods, MEMORY_VFS, MemoryFile, PageEngine, runStatement, WaSqliteHandle } from './wa-sqlite-connection';
 import type { WorkerReply, WorkerRequest } from './worker-sqlite-connection';
 
 const OPFS_VFS = 'pelmio-opfs';
@@ -41,9 +41,9 @@ async function createOpfsEngine(): Promise<PageEngine> {
   ]);
   const module = await moduleFactory({ locateFile: (file: string) => `assets/wa-sqlite/${file}` });
   const sqlite3 = Factory(module);
-  sqlite3.vfs_register(await (OPFSCoopSyncVFS as VfsClass<SQLiteVFS>).create(OPFS_VFS, module), false);
+  sqlite3.vfs_register(declareAsyncMethods(await (OPFSCoopSyncVFS as VfsClass<SQLiteVFS>).create(OPFS_VFS, module)), false);
   const memory = await (MemoryVFS as unknown as VfsClass<SQLiteVFS & { mapNameToFile: Map<string, MemoryFile> }>).create(MEMORY_VFS, module);
-  sqlite3.vfs_register(memory, false);
+  sqlite3.vfs_register(declareAsyncMethods(memory), false);
   return { sqlite3, memoryFiles: memory.mapNameToFile, pagesVfs: OPFS_VFS, pagesLabel: 'OPFS', exclusiveLock: false };
 }
 

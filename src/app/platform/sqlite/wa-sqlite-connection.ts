@@ -28,6 +28,24 @@ export interface PageEngine {
   exclusiveLock: boolean;
 }
 
+/**
+ * The methods of the IndexedDB page file system that answer with a promise, by the engine's names;
+ * the in-memory and OPFS file systems answer every call at once.
+ */
+export const IDB_PAGES_ASYNC_METHODS = ['xOpen', 'xDelete', 'xAccess', 'xClose', 'xRead', 'xSync', 'xLock', 'xUnlock', 'xCheckReservedLock'] as const;
+
+/**
+ * Tells the engine which methods of `vfs` it must wait for. The file systems find theirs by
+ * `instanceof AsyncFunction`, which fails where the build compiles async functions to plain ones
+ * (it does wherever zone.js is loaded): every method then counts as async, and the engine's wait on
+ * one that answers at once throws "then is not a function".
+ */
+export function declareAsyncMethods<T extends SQLiteVFS>(vfs: T, methods: readonly string[] = []): T {
+  const names = new Set(methods);
+  vfs.hasAsyncMethod = (name: string) => names.has(name);
+  return vfs;
+}
+
 /** True when the engine found the file damaged or not a database at all. */
 export function isDamage(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;

@@ -6,7 +6,11 @@ import * as fakeIdb from 'fake-indexeddb';
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import { DatabaseDamagedError, SqliteConnection } from './sqlite-database';
 import { SqlJsConnection, DatabaseImageStore } from './sqljs-connection';
-import { PageEngine } from './wa-sqlite-connection';
+import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+// @ts-expect-error the package declares no types for this file system
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { IDB_PAGES_ASYNC_METHODS, PageEngine } from './wa-sqlite-connection';
 import { createPageEngine, PAGES_VFS, WebSqlitePlatform } from './web-sqlite-platform';
 
 const wasmBinary = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm'));
@@ -210,6 +214,53 @@ describe('WebSqlitePlatform: the image of the earlier web form', () => {
     expect(await images.load()).toBeNull();
     expect(await new IndexedDbImageStore(failure.keptAsideAs, indexedDB).load()).toEqual(garbage);
     expect(await (await openT(page)).query('SELECT name FROM sqlite_master')).toEqual([]);
+  });
+});
+
+/** The engine's names of the methods a file system class has, and of those declared async in its source. */
+function vfsMethods(vfsClass: { prototype: object }): { all: string[]; async: string[] } {
+  const all = new Set<string>();
+  for (let proto = vfsClass.prototype; proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const name of Object.getOwnPropertyNames(proto)) if (/^j[A-Z]/.test(name)) all.add(`x${name.slice(1)}`);
+  }
+  const methods = vfsClass.prototype as Record<string, unknown>;
+  const isAsync = (name: string) => Object.getPrototypeOf(methods[`j${name.slice(1)}`]).constructor !== Function;
+  return { all: [...all].sort(), async: [...all].filter(isAsync).sort() };
+}
+
+describe('WebSqlitePlatform: built with async functions compiled to plain ones', () => {
+  // Where the library is not compiled (as here), its async methods are true async functions.
+  const AsyncFunction = Object.getPrototypeOf((IDBBatchAtomicVFS.prototype as unknown as Record<string, unknown>)["jOpen"]).constructor as object;
+
+  afterEach(() => {
+    delete (AsyncFunction as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance];
+  });
+
+  it.each([
+    ['IndexedDB pages', IDBBatchAtomicVFS, IDB_PAGES_ASYNC_METHODS],
+    ['memory', MemoryVFS, []],
+    ['OPFS', OPFSCoopSyncVFS, []],
+  ])('declares async exactly the methods the %s file system writes as async', (_, vfsClass, declared) => {
+    const { all, async } = vfsMethods(vfsClass as { prototype: object });
+    expect(AsyncFunction).not.toBe(Function);
+    expect(all).toContain('xRead');
+    expect([...declared].sort()).toEqual(async);
+  });
+
+  it('opens, writes, moves an earlier image in and reads back where every function looks async', async () => {
+    // As in the app's build with zone.js: there `async function` compiles to a plain function.
+    Object.defineProperty(AsyncFunction, Symbol.hasInstance, { value: (f: unknown) => typeof f === 'function', configurable: true });
+    const page = newBrowser();
+    await earlierImage(async (db) => {
+      await db.execute('CREATE TABLE t (k TEXT)');
+      await db.execute("INSERT INTO t VALUES ('earlier')");
+    });
+
+    const db = await openT(page);
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO t VALUES ('later')");
+    });
+    expect(await (await openT(reload())).query('SELECT k FROM t')).toEqual([{ k: 'earlier' }, { k: 'later' }]);
   });
 });
 

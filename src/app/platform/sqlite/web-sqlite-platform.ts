@@ -2,7 +2,7 @@
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import { SqliteConnection, SqlitePlatform } from './sqlite-database';
 import { openPageFile } from './page-file';
-import { MEMORY_VFS, MemoryFile, PageEngine, WaSqliteConnection } from './wa-sqlite-connection';
+import { declareAsyncMethods, IDB_PAGES_ASYNC_METHODS, MEMORY_VFS, MemoryFile, PageEngine, WaSqliteConnection } from './wa-sqlite-connection';
 import { WorkerChannel, WorkerSqliteConnection } from './worker-sqlite-connection';
 
 // The build copies the engine's wasm file here (angular.json assets).
@@ -42,9 +42,9 @@ export async function createPageEngine(moduleConfig: object): Promise<PageEngine
     idbName: PAGES_IDB,
     lockTimeout: LOCK_TIMEOUT_MS,
   });
-  sqlite3.vfs_register(pages, false);
+  sqlite3.vfs_register(declareAsyncMethods(pages, IDB_PAGES_ASYNC_METHODS), false);
   const memory = await (MemoryVFS as unknown as VfsClass<SQLiteVFS & { mapNameToFile: Map<string, MemoryFile> }>).create(MEMORY_VFS, module);
-  sqlite3.vfs_register(memory, false);
+  sqlite3.vfs_register(declareAsyncMethods(memory), false);
   return { sqlite3, memoryFiles: memory.mapNameToFile, pagesVfs: PAGES_VFS, pagesLabel: PAGES_IDB, exclusiveLock: true };
 }
 
