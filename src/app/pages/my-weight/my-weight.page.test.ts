@@ -5,6 +5,7 @@ import { dayjs } from '../../calendar/dayjs-setup';
 import { WeightEntry } from '../../model/weight-entry';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
+import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { MyWeightPage } from './my-weight.page';
@@ -27,8 +28,10 @@ function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false) {
     getWeights: async (from: Date, to: Date) => weights.filter((w) => w.date >= from && w.date < to),
   };
   const errorToast = { showErrorToast: vi.fn(async () => undefined) };
+  const rating = { suggestToRateAfterWeightGoal: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: RatingService, useValue: rating },
       { provide: ErrorToastService, useValue: errorToast },
       { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: TavroStorageService, useValue: storage },
@@ -38,7 +41,7 @@ function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false) {
   });
   const page = TestBed.runInInjectionContext(() => new MyWeightPage());
   page.ngOnInit();
-  return { page, storage, weights, errorToast };
+  return { page, storage, weights, errorToast, rating };
 }
 
 describe('MyWeightPage', () => {
@@ -90,6 +93,26 @@ describe('MyWeightPage', () => {
     const { page, weights } = setUp('kg', [new WeightEntry(new Date(), 80)]);
     page.weightChange('');
     await vi.waitFor(() => expect(weights).toEqual([]));
+  });
+
+  const daysAgo = (n: number, kg: number) => new WeightEntry(dayjs().subtract(n, 'day').hour(8).toDate(), kg);
+
+  it.each([
+    { when: 'today had no weight and a lower one is typed', stored: [daysAgo(2, 80.2)], typed: ['79.5'], asked: [79.5, 80.2] },
+    { when: 'the latest earlier weight is yesterday', stored: [daysAgo(5, 81), daysAgo(1, 80.6)], typed: ['80.9'], asked: [80.9, 80.6] },
+    { when: 'today already had a weight when shown', stored: [daysAgo(2, 80.2), daysAgo(0, 80)], typed: ['79.5'], asked: null },
+    { when: 'the typed weight was emptied again', stored: [daysAgo(2, 80.2)], typed: ['79.5', ''], asked: null },
+    { when: 'there is no earlier weight', stored: [], typed: ['79.5'], asked: null },
+  ])('on leaving, asks the rating check when $when: $asked', async ({ stored, typed, asked }) => {
+    const { page, rating, storage } = setUp('kg', [...stored]);
+    for (const value of typed) {
+      page.weightChange(value);
+      await vi.waitFor(() => expect(storage.storeWeight.mock.calls.length).toBeGreaterThan(0));
+    }
+    await vi.waitFor(() => expect(page.weightsForPeriod.some((w) => dayjs(w.date).isSame(dayjs(), 'day'))).toBe(typed.at(-1) !== ''));
+    page.ngOnDestroy();
+    if (asked) expect(rating.suggestToRateAfterWeightGoal).toHaveBeenCalledWith(...asked);
+    else expect(rating.suggestToRateAfterWeightGoal).not.toHaveBeenCalled();
   });
 
   it('never selects the padding slot after the last day', () => {
