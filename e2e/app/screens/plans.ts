@@ -53,7 +53,15 @@ export class PlansScreen {
     await rows.first().waitFor();
     const handle = rows.first().locator('ion-reorder');
     const target = rows.last();
-    const from = (await handle.boundingBox())!;
+    const moved = (await rows.first().locator('ion-label').innerText()).trim();
+    // The page slides in: the drag starts where the handle has come to rest.
+    let from = (await handle.boundingBox())!;
+    for (let i = 0; i < 20; i++) {
+      await this.page.waitForTimeout(100);
+      const now = (await handle.boundingBox())!;
+      if (now.x === from.x && now.y === from.y) break;
+      from = now;
+    }
     const to = (await target.boundingBox())!;
     const x = from.x + from.width / 2;
     await this.page.mouse.move(x, from.y + from.height / 2);
@@ -66,6 +74,7 @@ export class PlansScreen {
     await this.page.mouse.move(x, to.y + to.height - 4);
     await this.page.waitForTimeout(150);
     await this.page.mouse.up();
+    await this.page.locator('app-reorder-plans .reorder-day').last().locator('ion-label', { hasText: moved }).waitFor();
     await this.page.waitForTimeout(300);
     await this.page.locator('app-reorder-plans ion-button.done').click();
     // Back on the multi-day page once the reorder page has gone.
