@@ -51,18 +51,17 @@ export class PlansScreen {
     await this.page.locator('ion-action-sheet button', { hasText: 'Reorder' }).click();
     const rows = this.page.locator('app-reorder-plans .reorder-day');
     await rows.first().waitFor();
-    const before = await rows.allInnerTexts();
-    // A drag that a busy machine cuts short is dragged again, as a person would.
-    for (let attempt = 0; attempt < 3 && (await rows.allInnerTexts()).join() === before.join(); attempt++) {
-      await this.drag(rows.first().locator('ion-reorder'), rows.last());
+    const handle = rows.first().locator('ion-reorder');
+    const target = rows.last();
+    const moved = (await rows.first().locator('ion-label').innerText()).trim();
+    // The page slides in: the drag starts where the handle has come to rest.
+    let from = (await handle.boundingBox())!;
+    for (let i = 0; i < 20; i++) {
+      await this.page.waitForTimeout(100);
+      const now = (await handle.boundingBox())!;
+      if (now.x === from.x && now.y === from.y) break;
+      from = now;
     }
-    await this.page.locator('app-reorder-plans ion-button.done').click();
-    // Back on the multi-day page once the reorder page has gone.
-    await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
-  }
-
-  private async drag(handle: ReturnType<Device['page']['locator']>, target: ReturnType<Device['page']['locator']>): Promise<void> {
-    const from = (await handle.boundingBox())!;
     const to = (await target.boundingBox())!;
     const x = from.x + from.width / 2;
     await this.page.mouse.move(x, from.y + from.height / 2);
@@ -75,7 +74,11 @@ export class PlansScreen {
     await this.page.mouse.move(x, to.y + to.height - 4);
     await this.page.waitForTimeout(150);
     await this.page.mouse.up();
+    await this.page.locator('app-reorder-plans .reorder-day').last().locator('ion-label', { hasText: moved }).waitFor();
     await this.page.waitForTimeout(300);
+    await this.page.locator('app-reorder-plans ion-button.done').click();
+    // Back on the multi-day page once the reorder page has gone.
+    await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
   }
 
   async save(): Promise<void> {
