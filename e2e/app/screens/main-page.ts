@@ -51,11 +51,6 @@ export class MainPage {
     return this.page.locator('app-main ion-content.day-content:not(.clone) .totals-row .total-calories').innerText();
   }
 
-  /** The plan's calorie target as the doughnut writes it under the total. */
-  plannedCalories(): Promise<string> {
-    return this.page.locator('app-main ion-content.day-content:not(.clone) app-plan-doughnut .calories .plan').innerText();
-  }
-
   /** The day's calorie target under the eaten total in the doughnut's middle ("1 800 kCal"). */
   async calorieTarget(): Promise<string> {
     const text = await this.page.locator('app-main ion-content.day-content:not(.clone) app-plan-doughnut .calories .plan').innerText();
