@@ -35,6 +35,17 @@ describe('LocalDatabaseNoticeService', () => {
     expect(present).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the language chosen while the alert was being built', async () => {
+    const { alert, create, translate } = setUp();
+    translate.use('en');
+    create.mockImplementationOnce(async (options: object) => {
+      await firstValueFrom(translate.use('de'));
+      return Object.assign(alert, options);
+    });
+    await TestBed.inject(LocalDatabaseNoticeService).tell('damaged');
+    await vi.waitFor(() => expect(alert).toMatchObject({ message: 'Beschädigt', buttons: ['Schließen'] }));
+  });
+
   it('changes its texts to the language chosen while it is open, and no longer once closed', async () => {
     const { alert, translate, dismiss } = setUp();
     translate.use('en');

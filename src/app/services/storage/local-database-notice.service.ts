@@ -29,10 +29,10 @@ export class LocalDatabaseNoticeService {
       });
       const alert = await this.alertCtrl.create({ ...(await texts()), backdropDismiss: false });
       // The file is opened before the start-up has chosen the person's language: the open
-      // notice follows it.
-      const languages = this.translate.onLangChange.subscribe(() => {
-        void texts().then((shown) => Object.assign(alert, shown));
-      });
+      // notice follows it, also a change made while the alert was being built.
+      const follow = () => void texts().then((shown) => Object.assign(alert, shown));
+      const languages = this.translate.onLangChange.subscribe(follow);
+      follow();
       void alert.onDidDismiss().then(() => languages.unsubscribe());
       await alert.present();
     } catch (error) {
