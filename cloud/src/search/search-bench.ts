@@ -115,7 +115,9 @@ async function measure(server: RunningServer, list: string[]): Promise<{ p50: nu
     if (!response.ok) throw new Error(`search "${query}" answered ${response.status}`);
     return (await response.json()) as { results: unknown[] };
   };
-  for (const query of list.slice(0, 20)) await ask(query);
+  // The service closes a socket left idle longer than twice its request timeout, as the one kept
+  // alive across the generation of the foods: a warm-up search that meets it is sent again.
+  for (const query of list.slice(0, 20)) await ask(query).catch(() => ask(query));
   const times: number[] = [];
   let found = 0;
   for (const query of list) {

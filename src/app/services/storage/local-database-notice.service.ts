@@ -22,9 +22,18 @@ export class LocalDatabaseNoticeService {
     if (this.told) return;
     this.told = true;
     try {
-      const message = await firstValueFrom(this.translate.get(LOCAL_DATABASE_TRANSLATION_KEYS[trouble]));
-      const ok = await firstValueFrom(this.translate.get('Close'));
-      const alert = await this.alertCtrl.create({ message, buttons: [ok], backdropDismiss: false });
+      const key = LOCAL_DATABASE_TRANSLATION_KEYS[trouble];
+      const texts = async () => ({
+        message: await firstValueFrom(this.translate.get(key)),
+        buttons: [await firstValueFrom(this.translate.get('Close'))],
+      });
+      const alert = await this.alertCtrl.create({ ...(await texts()), backdropDismiss: false });
+      // The file is opened before the start-up has chosen the person's language: the open
+      // notice follows it, also a change made while the alert was being built.
+      const follow = () => void texts().then((shown) => Object.assign(alert, shown));
+      const languages = this.translate.onLangChange.subscribe(follow);
+      follow();
+      void alert.onDidDismiss().then(() => languages.unsubscribe());
       await alert.present();
     } catch (error) {
       console.log('The local database notice could not be shown', error);
