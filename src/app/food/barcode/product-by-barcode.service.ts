@@ -8,10 +8,10 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddCustomProductComponent } from '../add-custom-product/add-custom-product.component';
 import { ProductsByBarcodeModalComponent } from '../products-by-barcode-modal/products-by-barcode-modal.component';
 import { SHEET_MODAL } from '../sheet-modal';
 import { BarcodeLookupResult, BarcodeModalResult } from './barcode-lookup';
+import { openOwnFoodEditor } from '../food-editors';
 
 const LOADING_LIMIT_MS = 2000;
 const LOOKUP_TEXTS = {
@@ -158,14 +158,7 @@ export class ProductByBarcodeService {
   }
 
   async addCustomProduct(barcode: string): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddCustomProductComponent,
-      componentProps: { barcode },
-      cssClass: 'add-custom-product',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data: food } = await modal.onWillDismiss<Product>();
+    const food = await openOwnFoodEditor(this.modalCtrl, { barcode });
     if (!food) {
       void this.ga.trackEvent('barcode', 'Add custom food modal', 'User dismissed modal');
       return;

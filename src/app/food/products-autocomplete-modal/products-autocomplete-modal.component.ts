@@ -8,12 +8,10 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddCustomProductComponent } from '../add-custom-product/add-custom-product.component';
-import { AddRecipeComponent } from '../add-recipe/add-recipe.component';
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../food-source-config';
-import { SHEET_MODAL } from '../sheet-modal';
 import { isRecipeType } from '../usa-search-product/usa-search-product.component';
+import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -267,14 +265,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   }
 
   async addCustomProduct(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddCustomProductComponent,
-      componentProps: { name: this.searchText },
-      cssClass: 'add-custom-product',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data: food } = await modal.onWillDismiss<Product>();
+    const food = await openOwnFoodEditor(this.modalCtrl, { name: this.searchText });
     if (!food) return;
     food.type = TYPE.USER_PRODUCT;
     food.lang = this.settings.productLanguage ?? food.lang;
@@ -296,14 +287,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   async addRecipe(): Promise<void> {
     const recipe = new Recipe();
     recipe.name = this.searchText;
-    const modal = await this.modalCtrl.create({
-      component: AddRecipeComponent,
-      componentProps: { recipe },
-      cssClass: 'recipe-modal',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Recipe>();
+    const data = await openRecipeEditor(this.modalCtrl, { recipe });
     if (!data) {
       void this.ga.trackEvent('products', 'close recipe without edit');
       return;
