@@ -12,16 +12,9 @@ import { ProductsByBarcodeModalComponent } from '../products-by-barcode-modal/pr
 import { SHEET_MODAL } from '../sheet-modal';
 import { BarcodeLookupResult, BarcodeModalResult } from './barcode-lookup';
 import { openOwnFoodEditor } from '../food-editors';
+import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 const LOADING_LIMIT_MS = 2000;
-const LOOKUP_TEXTS = {
-  offlineMsg: 'Failed to fetch foods. Please check your internet connection and try again.',
-  defaultMsg: 'Failed to fetch foods. Please try again later.',
-};
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the food. Looks like you are offline.',
-  defaultMsg: 'Failed to save the food. Please try again later.',
-};
 
 function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -99,7 +92,7 @@ export class ProductByBarcodeService {
     } catch (error) {
       void this.ga.trackException('Failed to get product by barcode', error);
       void loading.dismiss();
-      void this.errorToast.showErrorToast(error, LOOKUP_TEXTS);
+      void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
       return;
     }
     void loading.dismiss();
@@ -170,7 +163,7 @@ export class ProductByBarcodeService {
       await this.storage.storeCustomProduct(food);
     } catch (error) {
       void this.ga.trackException('Failed to store a food made for a barcode', error);
-      void this.errorToast.showErrorToast(error, STORE_TEXTS);
+      void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
       return;
     }
     this.productHasBeenSelectedEvent.next(food);

@@ -18,15 +18,12 @@ import { ProductTransformationService } from '../product-transformation.service'
 import { ShareService } from '../share/share.service';
 import { isRecipeType } from '../usa-search-product/usa-search-product.component';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
+import { STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 const JUST_ADDED_MS = 5000;
 const READ_TEXTS = {
   offlineMsg: 'Failed to get the food. Looks like you are offline.',
   defaultMsg: 'Failed to get the food. Please try again later.',
-};
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the food. Looks like you are offline.',
-  defaultMsg: 'Failed to save the food. Please try again later.',
 };
 
 type StoredFood = Awaited<ReturnType<TavroStorageService['getProductOrRecipe']>>;
@@ -294,7 +291,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
         await this.storage.updateUserProduct(edited);
       } catch (error) {
         void this.ga.trackException('Failed to store an edited food in pfc.editProduct', error);
-        void this.errorToast.showErrorToast(error, STORE_TEXTS);
+        void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
         return;
       }
     }

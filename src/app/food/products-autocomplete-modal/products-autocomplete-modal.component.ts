@@ -12,6 +12,7 @@ import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../food-source-config';
 import { isRecipeType } from '../usa-search-product/usa-search-product.component';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
+import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -20,14 +21,6 @@ const MAX_ROWS = 100;
 export const MAX_QUERY_LENGTH = 200;
 const PULSE_MS = 250;
 
-const FETCH_TEXTS = {
-  offlineMsg: 'Failed to fetch foods. Please check your internet connection and try again.',
-  defaultMsg: 'Failed to fetch foods. Please try again later.',
-};
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the food. Looks like you are offline.',
-  defaultMsg: 'Failed to save the food. Please try again later.',
-};
 const DELETE_TEXTS = {
   offlineMsg: 'Failed to delete the food. Looks like you are offline.',
   defaultMsg: 'Failed to delete the food. Please try again later.',
@@ -117,7 +110,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
       if (count === this.searchCount) this.products = found;
     } catch (error) {
       void this.ga.trackException(`products-autocomplete-modal ${step}: `, error);
-      void this.errorToast.showErrorToast(error, FETCH_TEXTS);
+      void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
     } finally {
       if (count === this.searchCount) this.showLoadingBar = false;
       this.redraw();
@@ -162,7 +155,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
     } catch (error) {
       if (count !== this.searchCount) return;
       void this.ga.trackException('products-autocomplete-modal showSearchResults error ', error);
-      void this.errorToast.showErrorToast(error, FETCH_TEXTS);
+      void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
     } finally {
       if (count === this.searchCount) this.showLoadingBar = false;
       this.redraw();
@@ -178,7 +171,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
     } catch (error) {
       if (count === this.searchCount) {
         void this.ga.trackException('products-autocomplete-modal loadData error', error);
-        void this.errorToast.showErrorToast(error, FETCH_TEXTS);
+        void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
       }
     } finally {
       await (event.target as unknown as InfiniteScrollTarget | null)?.complete();
@@ -274,7 +267,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
       if (this.activeTab === 'Favorite') await this.storage.toggleFavorite(food);
     } catch (error) {
       void this.ga.trackException('products-autocomplete-modal addCustomProduct', error);
-      void this.errorToast.showErrorToast(error, STORE_TEXTS);
+      void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
       return;
     }
     this.cart = [...this.cart, food];
@@ -334,7 +327,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
         await this.storage.updateUserProduct(food);
       } catch (error) {
         void this.ga.trackException('products-autocomplete-modal onProductEdit', error);
-        void this.errorToast.showErrorToast(error, STORE_TEXTS);
+        void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
         return;
       }
     }
