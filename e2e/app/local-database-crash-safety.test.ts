@@ -1,29 +1,15 @@
 // A person saves plan after plan and the browser is killed in the middle of it. Every save that
 // had resolved is there at the next start, and the file is sound; 20 times in a row on one profile.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the benchmark
-import { newProfile, openBench, removeProfile, serveBuilds, startChromium } from '../../bench/db/browser.mjs';
+import { openBench, startChromium } from '../../bench/db/browser.mjs';
+import { serveBenchBuilds } from './bench-builds';
 
 const ROUNDS = 20;
 const BURST = 1000;
 
-interface Server {
-  url: string;
-  close(): void;
-}
-
-let server: Server;
-const profiles: string[] = [];
-
-beforeAll(async () => {
-  server = await serveBuilds();
-});
-
-afterAll(async () => {
-  server?.close();
-  for (const profile of profiles) await removeProfile(profile);
-});
+const server = serveBenchBuilds();
 
 /** What the reopened file holds: integrity, plan ids by day and the days in the user record's index. */
 async function stored(page: Page) {
@@ -45,8 +31,7 @@ describe('the local database when the browser is killed during saves', () => {
     ['opfs', ''],
     ['idb', '?idb'],
   ])('reopens with every resolved save and a sound file, 20 times in a row (%s)', async (kind, query) => {
-    const profile = newProfile();
-    profiles.push(profile);
+    const profile = server.newProfile();
     const resolved = new Map<number, string>();
     for (let round = 0; round <= ROUNDS; round++) {
       const browser = await startChromium(profile);

@@ -1,26 +1,12 @@
 // A person updates from the version that kept the whole database as one image: the first start
 // moves it into the new storage, and plans, own foods, recipes and the user record read back whole.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the benchmark
-import { newProfile, openBench, removeProfile, serveBuilds, startChromium } from '../../bench/db/browser.mjs';
+import { openBench, startChromium } from '../../bench/db/browser.mjs';
+import { serveBenchBuilds } from './bench-builds';
 
-interface Server {
-  url: string;
-  close(): void;
-}
-
-let server: Server;
-const profiles: string[] = [];
-
-beforeAll(async () => {
-  server = await serveBuilds();
-});
-
-afterAll(async () => {
-  server?.close();
-  for (const profile of profiles) await removeProfile(profile);
-});
+const server = serveBenchBuilds();
 
 function everything(page: Page) {
   return page.evaluate(async () => {
@@ -34,8 +20,7 @@ describe('the image of the earlier web form', () => {
     ['opfs', ''],
     ['idb', '?idb'],
   ])('is moved into the new storage (%s) once and reads back whole', async (kind, query) => {
-    const profile = newProfile();
-    profiles.push(profile);
+    const profile = server.newProfile();
     let browser = await startChromium(profile);
     let page: Page = await browser.page();
     await openBench(page, server.url, { query: '?earlier' });

@@ -8,20 +8,13 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddCustomProductComponent } from '../add-custom-product/add-custom-product.component';
 import { ProductsByBarcodeModalComponent } from '../products-by-barcode-modal/products-by-barcode-modal.component';
 import { SHEET_MODAL } from '../sheet-modal';
 import { BarcodeLookupResult, BarcodeModalResult } from './barcode-lookup';
+import { openOwnFoodEditor } from '../food-editors';
+import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 const LOADING_LIMIT_MS = 2000;
-const LOOKUP_TEXTS = {
-  offlineMsg: 'Failed to fetch foods. Please check your internet connection and try again.',
-  defaultMsg: 'Failed to fetch foods. Please try again later.',
-};
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the food. Looks like you are offline.',
-  defaultMsg: 'Failed to save the food. Please try again later.',
-};
 
 function text(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -99,7 +92,7 @@ export class ProductByBarcodeService {
     } catch (error) {
       void this.ga.trackException('Failed to get product by barcode', error);
       void loading.dismiss();
-      void this.errorToast.showErrorToast(error, LOOKUP_TEXTS);
+      void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
       return;
     }
     void loading.dismiss();
@@ -158,14 +151,7 @@ export class ProductByBarcodeService {
   }
 
   async addCustomProduct(barcode: string): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddCustomProductComponent,
-      componentProps: { barcode },
-      cssClass: 'add-custom-product',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data: food } = await modal.onWillDismiss<Product>();
+    const food = await openOwnFoodEditor(this.modalCtrl, { barcode });
     if (!food) {
       void this.ga.trackEvent('barcode', 'Add custom food modal', 'User dismissed modal');
       return;
@@ -177,7 +163,7 @@ export class ProductByBarcodeService {
       await this.storage.storeCustomProduct(food);
     } catch (error) {
       void this.ga.trackException('Failed to store a food made for a barcode', error);
-      void this.errorToast.showErrorToast(error, STORE_TEXTS);
+      void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
       return;
     }
     this.productHasBeenSelectedEvent.next(food);

@@ -11,24 +11,19 @@ import { UtilService } from '../../model/util.service';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddCustomProductComponent } from '../add-custom-product/add-custom-product.component';
-import { AddRecipeComponent } from '../add-recipe/add-recipe.component';
 import { EditNumberButton, EditNumberComponent, EditNumberResult, readAmount } from '../edit-number/edit-number.component';
 import { foodSubHeader, per100Params } from '../food-texts';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
 import { ProductTransformationService } from '../product-transformation.service';
 import { ShareService } from '../share/share.service';
-import { SHEET_MODAL } from '../sheet-modal';
 import { isRecipeType } from '../usa-search-product/usa-search-product.component';
+import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
+import { STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 const JUST_ADDED_MS = 5000;
 const READ_TEXTS = {
   offlineMsg: 'Failed to get the food. Looks like you are offline.',
   defaultMsg: 'Failed to get the food. Please try again later.',
-};
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the food. Looks like you are offline.',
-  defaultMsg: 'Failed to save the food. Please try again later.',
 };
 
 type StoredFood = Awaited<ReturnType<TavroStorageService['getProductOrRecipe']>>;
@@ -286,14 +281,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
   }
 
   async editProduct(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddCustomProductComponent,
-      componentProps: { product: this.product },
-      cssClass: 'add-custom-product',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Product>();
+    const data = await openOwnFoodEditor(this.modalCtrl, { product: this.product });
     if (data) {
       const edited = ProductExtended.fromObject(data);
       edited.lastUsed = UtilService.lastUsed();
@@ -303,7 +291,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
         await this.storage.updateUserProduct(edited);
       } catch (error) {
         void this.ga.trackException('Failed to store an edited food in pfc.editProduct', error);
-        void this.errorToast.showErrorToast(error, STORE_TEXTS);
+        void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
         return;
       }
     }
@@ -319,14 +307,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       return;
     }
     if (!recipe) return;
-    const modal = await this.modalCtrl.create({
-      component: AddRecipeComponent,
-      componentProps: { recipe },
-      cssClass: 'recipe-modal',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Recipe>();
+    const data = await openRecipeEditor(this.modalCtrl, { recipe });
     if (!data) return;
     const food = Product.fromObject(JSON.parse(JSON.stringify(data)));
     food.lastUsed = UtilService.lastUsed();

@@ -8,12 +8,11 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddCustomProductComponent } from '../add-custom-product/add-custom-product.component';
-import { AddRecipeComponent } from '../add-recipe/add-recipe.component';
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../food-source-config';
-import { SHEET_MODAL } from '../sheet-modal';
 import { isRecipeType } from '../usa-search-product/usa-search-product.component';
+import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
+import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -22,14 +21,6 @@ const MAX_ROWS = 100;
 export const MAX_QUERY_LENGTH = 200;
 const PULSE_MS = 250;
 
-const FETCH_TEXTS = {
-  offlineMsg: 'Failed to fetch foods. Please check your internet connection and try again.',
-  defaultMsg: 'Failed to fetch foods. Please try again later.',
-};
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the food. Looks like you are offline.',
-  defaultMsg: 'Failed to save the food. Please try again later.',
-};
 const DELETE_TEXTS = {
   offlineMsg: 'Failed to delete the food. Looks like you are offline.',
   defaultMsg: 'Failed to delete the food. Please try again later.',
@@ -119,7 +110,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
       if (count === this.searchCount) this.products = found;
     } catch (error) {
       void this.ga.trackException(`products-autocomplete-modal ${step}: `, error);
-      void this.errorToast.showErrorToast(error, FETCH_TEXTS);
+      void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
     } finally {
       if (count === this.searchCount) this.showLoadingBar = false;
       this.redraw();
@@ -164,7 +155,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
     } catch (error) {
       if (count !== this.searchCount) return;
       void this.ga.trackException('products-autocomplete-modal showSearchResults error ', error);
-      void this.errorToast.showErrorToast(error, FETCH_TEXTS);
+      void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
     } finally {
       if (count === this.searchCount) this.showLoadingBar = false;
       this.redraw();
@@ -180,7 +171,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
     } catch (error) {
       if (count === this.searchCount) {
         void this.ga.trackException('products-autocomplete-modal loadData error', error);
-        void this.errorToast.showErrorToast(error, FETCH_TEXTS);
+        void this.errorToast.showErrorToast(error, FETCH_FOODS_TEXTS);
       }
     } finally {
       await (event.target as unknown as InfiniteScrollTarget | null)?.complete();
@@ -267,14 +258,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   }
 
   async addCustomProduct(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddCustomProductComponent,
-      componentProps: { name: this.searchText },
-      cssClass: 'add-custom-product',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data: food } = await modal.onWillDismiss<Product>();
+    const food = await openOwnFoodEditor(this.modalCtrl, { name: this.searchText });
     if (!food) return;
     food.type = TYPE.USER_PRODUCT;
     food.lang = this.settings.productLanguage ?? food.lang;
@@ -283,7 +267,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
       if (this.activeTab === 'Favorite') await this.storage.toggleFavorite(food);
     } catch (error) {
       void this.ga.trackException('products-autocomplete-modal addCustomProduct', error);
-      void this.errorToast.showErrorToast(error, STORE_TEXTS);
+      void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
       return;
     }
     this.cart = [...this.cart, food];
@@ -296,14 +280,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   async addRecipe(): Promise<void> {
     const recipe = new Recipe();
     recipe.name = this.searchText;
-    const modal = await this.modalCtrl.create({
-      component: AddRecipeComponent,
-      componentProps: { recipe },
-      cssClass: 'recipe-modal',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Recipe>();
+    const data = await openRecipeEditor(this.modalCtrl, { recipe });
     if (!data) {
       void this.ga.trackEvent('products', 'close recipe without edit');
       return;
@@ -350,7 +327,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
         await this.storage.updateUserProduct(food);
       } catch (error) {
         void this.ga.trackException('products-autocomplete-modal onProductEdit', error);
-        void this.errorToast.showErrorToast(error, STORE_TEXTS);
+        void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
         return;
       }
     }

@@ -9,14 +9,13 @@ import { DeepLinks, LINK_PATHS, OpenedLink } from '../../platform/deep-links/dee
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddRecipeComponent } from '../add-recipe/add-recipe.component';
 import { FirestoreConfigService } from '../firestore-config.service';
 import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../food-source-table';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
 import { ProductTransformationService } from '../product-transformation.service';
-import { SHEET_MODAL } from '../sheet-modal';
 import { FoodDocument } from '../transformers/food-documents';
 import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
+import { openRecipeEditor } from '../food-editors';
 
 // Identifiers of foods and recipes are short and URL-safe; anything else is no link of ours.
 const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -118,14 +117,7 @@ export class DeeplinksService {
       recipe.id = earlier?.id ?? newId();
     }
     recipe.uid = uid;
-    const modal = await this.modalCtrl.create({
-      component: AddRecipeComponent,
-      componentProps: { recipe, mode: own ? 'edit' : 'share' },
-      cssClass: 'recipe-modal',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Recipe>();
+    const data = await openRecipeEditor(this.modalCtrl, { recipe, mode: own ? 'edit' : 'share' });
     if (data) this.productAdded.next(Recipe.fromObject(JSON.parse(JSON.stringify(data))));
   }
 

@@ -7,10 +7,8 @@ import { Product, TYPE } from '../../model/product';
 import { Recipe } from '../../model/recipe';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { AddCustomProductComponent } from '../add-custom-product/add-custom-product.component';
-import { AddRecipeComponent } from '../add-recipe/add-recipe.component';
 import { foodSubHeader, per100Params } from '../food-texts';
-import { SHEET_MODAL } from '../sheet-modal';
+import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
 
 export function isRecipeType(type: TYPE | undefined): boolean {
   return type === TYPE.RECIPE || type === TYPE.SQL_RECIPE;
@@ -156,14 +154,7 @@ export class UsaSearchProductComponent {
   }
 
   async editProduct(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AddCustomProductComponent,
-      componentProps: { product: this.product },
-      cssClass: 'add-custom-product',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Product>();
+    const data = await openOwnFoodEditor(this.modalCtrl, { product: this.product });
     if (data) this.productEdit.emit(data);
   }
 
@@ -176,14 +167,7 @@ export class UsaSearchProductComponent {
       return;
     }
     if (!recipe) return;
-    const modal = await this.modalCtrl.create({
-      component: AddRecipeComponent,
-      componentProps: { recipe },
-      cssClass: 'recipe-modal',
-      ...SHEET_MODAL,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<Recipe>();
-    this.productEdit.emit(data ?? undefined);
+    const data = await openRecipeEditor(this.modalCtrl, { recipe });
+    this.productEdit.emit(data);
   }
 }

@@ -4,7 +4,6 @@ import {
 import { ActionSheetButton, ActionSheetController, ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { MealCalculationService } from '../../../calculation/meal-calculation.service';
-import { dayjs } from '../../../calendar/dayjs-setup';
 import { DailyPlan } from '../../../model/daily-plan';
 import { Meal } from '../../../model/meal';
 import { Product } from '../../../model/product';
@@ -15,14 +14,13 @@ import { NotificationService } from '../../../services/notifications/notificatio
 import { OrderProductsPipe } from '../../../services/order-products.pipe';
 import { SettingsService } from '../../../services/settings.service';
 import { DayPlanStoreService } from '../day-plan-store.service';
-import { fullTimeText, minutesOfDay, shortTime } from '../meal-time';
+import { applyPickedTime, clockText, fullTimeText, mealSummary, pickerValue, shortTime } from '../meal-time';
 
 export type JustAdded = Record<string, ProductMeasured>;
 
 const JUST_ADDED_MS = 1000;
 /** A distribution is already waiting for the open dialogs to close; changes meanwhile join it. */
 let waitingForDialogs = false;
-const THOUSANDS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** One meal of the shown plan in the meals view: its time, menu, food lines and macro summary. */
 @Component({
@@ -76,17 +74,15 @@ export class MealMainComponent implements OnChanges {
 
   /** The picker's value: the meal time written YYYY-MM-DDTHH:mm. */
   get timeValue(): string {
-    return this.meal?.time ? dayjs(this.meal.time).format('YYYY-MM-DDTHH:mm') : '';
+    return pickerValue(this.meal?.time);
   }
 
   get timeText(): string {
-    return this.meal?.time ? dayjs(this.meal.time).format('HH:mm') : '';
+    return clockText(this.meal?.time);
   }
 
   get summary(): { prot: string; fat: string; carbs: string; calories: string } {
-    const pfc = this.meal.pfc;
-    const f = (value: number) => THOUSANDS.format(Math.round(value || 0));
-    return { prot: f(pfc.prot), fat: f(pfc.fat), carbs: f(pfc.carbs), calories: f(pfc.calories) };
+    return mealSummary(this.meal.pfc);
   }
 
   justAddedOf(item: ProductMeasured): ProductMeasured | undefined {
@@ -143,14 +139,8 @@ export class MealMainComponent implements OnChanges {
   }
 
   mealTimeChanged(event: { detail: { value?: string | string[] | null } }): void {
-    const picked = dayjs(String(event.detail.value));
-    if (!picked.isValid()) return;
-    const time = new Date(this.meal.time ?? new Date(0));
-    time.setHours(picked.hour(), picked.minute(), 0, 0);
-    this.meal.time = time;
-    this.dp.customTimes = true;
-    this.dp.meals.sort((a, b) => minutesOfDay(a.time) - minutesOfDay(b.time));
-    if (this.dp.meals[0] === this.meal) this.dp.firstMeal = time;
+    const time = applyPickedTime(this.dp, this.meal, event.detail.value);
+    if (!time) return;
     void this.ga.trackEvent('meal', 'mealTimeChanged', fullTimeText(time));
     void this.planStore.store(this.dp);
     this.scheduling.scheduleNotificationsForTodayAndTomorrow(this.dp).catch((error) => console.log('rescheduling failed', error));

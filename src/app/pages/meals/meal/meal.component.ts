@@ -5,7 +5,6 @@ import { AlertController } from '@ionic/angular/lazy';
 import { Subject, Subscription } from 'rxjs';
 
 import { MealCalculationService } from '../../../calculation/meal-calculation.service';
-import { dayjs } from '../../../calendar/dayjs-setup';
 import { DailyPlan } from '../../../model/daily-plan';
 import { Meal } from '../../../model/meal';
 import { Product } from '../../../model/product';
@@ -15,9 +14,7 @@ import { TavroAnalyticsService } from '../../../services/analytics/tavro-analyti
 import { NotificationService } from '../../../services/notifications/notification.service';
 import { SettingsService } from '../../../services/settings.service';
 import { DayPlanStoreService } from '../../main/day-plan-store.service';
-import { fullTimeText, minutesOfDay } from '../../main/meal-time';
-
-const THOUSANDS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+import { applyPickedTime, clockText, fullTimeText, mealSummary, pickerValue } from '../../main/meal-time';
 
 /** One meal of the meals page: its time and its food lines. */
 @Component({
@@ -70,17 +67,15 @@ export class MealComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   get timeValue(): string {
-    return this.meal?.time ? dayjs(this.meal.time).format('YYYY-MM-DDTHH:mm') : '';
+    return pickerValue(this.meal?.time);
   }
 
   get timeText(): string {
-    return this.meal?.time ? dayjs(this.meal.time).format('HH:mm') : '';
+    return clockText(this.meal?.time);
   }
 
   get summary(): { prot: string; fat: string; carbs: string; calories: string } {
-    const pfc = this.meal.pfc;
-    const f = (value: number) => THOUSANDS.format(Math.round(value || 0));
-    return { prot: f(pfc.prot), fat: f(pfc.fat), carbs: f(pfc.carbs), calories: f(pfc.calories) };
+    return mealSummary(this.meal.pfc);
   }
 
   openTimePicker(): void {
@@ -149,14 +144,8 @@ export class MealComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   mealTimeChanged(event: { detail: { value?: string | string[] | null } }): void {
-    const picked = dayjs(String(event.detail.value));
-    if (!picked.isValid()) return;
-    const time = new Date(this.meal.time ?? new Date(0));
-    time.setHours(picked.hour(), picked.minute(), 0, 0);
-    this.meal.time = time;
-    this.dp.customTimes = true;
-    this.dp.meals.sort((a, b) => minutesOfDay(a.time) - minutesOfDay(b.time));
-    if (this.dp.meals[0] === this.meal) this.dp.firstMeal = time;
+    const time = applyPickedTime(this.dp, this.meal, event.detail.value);
+    if (!time) return;
     const meal = this.meal;
     void this.notifications.clearNotifications(meal).then(() => this.notifications.notifyIfNeeded(meal, this.dp.date));
     this.storePlan();
