@@ -52,30 +52,36 @@ export class PlansScreen {
     const rows = this.page.locator('app-reorder-plans .reorder-day');
     await rows.first().waitFor();
     const before = await rows.allInnerTexts();
-    // A drag that a busy machine cuts short is dragged again, as a person would.
-    for (let attempt = 0; attempt < 3 && (await rows.allInnerTexts()).join() === before.join(); attempt++) {
-      await this.drag(rows.first().locator('ion-reorder'), rows.last());
+    const handle = rows.first().locator('ion-reorder');
+    // The page slides in: a finger goes down on the handle once it stands still where it is seen.
+    await handle.hover();
+    const from = (await handle.boundingBox())!;
+    const to = (await rows.last().boundingBox())!;
+    const x = from.x + from.width / 2;
+    await this.page.mouse.move(x, from.y + from.height / 2);
+    await this.page.mouse.down();
+    // Each step of the finger is drawn before the next one, however busy the machine is.
+    for (let y = from.y + from.height / 2; y < to.y + to.height - 4; y += 8) {
+      await this.page.mouse.move(x, y);
+      await this.nextFrame();
     }
+    await this.page.mouse.move(x, to.y + to.height - 4);
+    await this.nextFrame();
+    await this.page.mouse.up();
+    // The dropped row is in its new place once the list shows the new order.
+    const moved = [...before.slice(1), before[0]];
+    await this.page.waitForFunction(
+      (order) => [...document.querySelectorAll('app-reorder-plans .reorder-day')].map((row) => (row as HTMLElement).innerText).join('\n') === order,
+      moved.join('\n'),
+    );
     await this.page.locator('app-reorder-plans ion-button.done').click();
     // Back on the multi-day page once the reorder page has gone.
     await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
   }
 
-  private async drag(handle: ReturnType<Device['page']['locator']>, target: ReturnType<Device['page']['locator']>): Promise<void> {
-    const from = (await handle.boundingBox())!;
-    const to = (await target.boundingBox())!;
-    const x = from.x + from.width / 2;
-    await this.page.mouse.move(x, from.y + from.height / 2);
-    await this.page.mouse.down();
-    await this.page.waitForTimeout(150);
-    for (let y = from.y + from.height / 2; y < to.y + to.height - 4; y += 8) {
-      await this.page.mouse.move(x, y);
-      await this.page.waitForTimeout(16);
-    }
-    await this.page.mouse.move(x, to.y + to.height - 4);
-    await this.page.waitForTimeout(150);
-    await this.page.mouse.up();
-    await this.page.waitForTimeout(300);
+  /** Resolves once the browser has drawn a frame after the last input. */
+  private nextFrame(): Promise<void> {
+    return this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   }
 
   async save(): Promise<void> {
