@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startRoad, type Device, type Road } from './harness';
+import { MainPage } from './screens/main-page';
 import { TermsPage } from './screens/terms-page';
 import { WizardPage } from './screens/wizard-page';
 
@@ -77,6 +78,13 @@ describe('the first run', () => {
     expect(await wizard.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
     await wizard.done();
     expect(device.path()).toBe('/');
+    // The main page draws the plan the wizard made for today: a new user starts in the meals view.
+    const main = new MainPage(device);
+    await main.drawn();
+    expect(await main.title()).toContain('Today');
+    await expect.poll(() => main.plannedCalories()).toBe('1 841 kCal');
+    expect(await main.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
+    expect(await device.read('mcs', 'dailyPlan.caloriesPerDay')).toBe(1841);
 
     const user = await storedUser(device);
     expect(user.settings.firstLaunch).toBe(false);
@@ -102,6 +110,8 @@ describe('the first run', () => {
     expect(await device.read('settings', 'firstLaunch')).toBe(false);
     await device.open('/');
     expect(device.path()).toBe('/');
+    await main.drawn();
+    expect(await main.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
     expect(device.errors).toEqual([]);
   });
 

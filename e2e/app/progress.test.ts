@@ -59,6 +59,9 @@ describe('progress over a period', () => {
     await expect.poll(() => statistics.calorieDays()).toEqual(
       seeds.map((s) => [s.day.format('MMM DD'), String(1.65 * s.grams), String(s.kcal)]),
     );
+    // The doughnut of the week: 2000 + 1000 + 1800 planned kCal against the 1.65 kCal a gram of all their foods.
+    const weekEaten = seeds.reduce((sum, s) => sum + 1.65 * s.grams, 0);
+    await expect.poll(() => statistics.doughnut()).toEqual({ total: String(Math.round(weekEaten)), plan: '4 800 kCal' });
 
     await statistics.tab('Macros and Water');
     const planned = (i: number, per: number) => seeds.reduce((sum, s) => sum + (s.split[i]! * s.kcal) / 100 / per, 0);

@@ -13,13 +13,13 @@ import type { ComponentFixture } from '@angular/core/testing';
 
 import { memoryCloud } from '../testing/memory-cloud';
 import { AppComponent } from './app.component';
-import { DeeplinksService } from './food/share/deeplinks.service';
 import { Settings } from './model/settings';
 import { UtilService } from './model/util.service';
 import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
-import { NewHintsComponent } from './hints/new-hints/new-hints.component';
+import { DeepLinks } from './platform/deep-links/deep-links';
+import { MemoryDeepLinks } from './platform/deep-links/deep-links.memory';
 import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
@@ -31,6 +31,7 @@ import { LANGUAGES } from './services/i18n/languages';
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
+import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { environment } from '../environments/environment';
 
 const files = Object.fromEntries(
@@ -72,14 +73,21 @@ describe('AppComponent on the real storage', () => {
         { provide: DeviceLocale, useValue: new MemoryDeviceLocale('uk-UA') },
         { provide: SystemBars, useClass: MemorySystemBars },
         { provide: AppExit, useClass: MemoryAppExit },
-        { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
+        { provide: DeepLinks, useClass: MemoryDeepLinks },
+        // The shared-link dialogs; no link arrives in these tests.
+        { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }) } },
       ],
     }).compileComponents();
   });
 
+  afterEach(() => {
+    UtilService.translate = (key) => key;
+    vi.restoreAllMocks();
+  });
+
   it('listens for shared links once the platform is ready', async () => {
     TestBed.createComponent(AppComponent);
-    await vi.waitFor(() => expect(TestBed.inject(DeeplinksService).registerDeeplinksListener).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
   });
 
   it('shows the app name', async () => {
@@ -163,6 +171,8 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
     imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
+      { provide: ModalController, useValue: {} },
+      { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: { updateUserInfo: async () => void stores++ } },
       {
@@ -176,7 +186,6 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
       { provide: DeviceLocale, useValue: new MemoryDeviceLocale(options.locale ?? 'en-US') },
       { provide: SystemBars, useValue: bars },
       { provide: AppExit, useValue: exit },
-      { provide: DeeplinksService, useValue: { registerDeeplinksListener: vi.fn(async () => undefined) } },
       { provide: AppVersion, useValue: options.version ?? new BuildAppVersion('2.3.4') },
       {
         provide: ToastController,

@@ -95,8 +95,6 @@ export class AppComponent implements DoCheck, OnDestroy {
     inject(UtilService);
 
     this.initializeApp();
-    // Shared food and recipe links, once per run, as soon as the platform is ready.
-    void inject(DeeplinksService).registerDeeplinksListener();
     this.useLanguage(DEFAULT_LANGUAGE);
     const locale = this.deviceLocale.getLocale().then(
       (tag) => (this.locale = typeof tag === 'string' ? tag.trim() : ''),

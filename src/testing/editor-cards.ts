@@ -9,6 +9,7 @@ import { Profile } from '../app/model/profile';
 import { WeightEntry } from '../app/model/weight-entry';
 import { PlanEditorsModule } from '../app/plan-editors/plan-editors.module';
 import { TavroAnalyticsService } from '../app/services/analytics/tavro-analytics.service';
+import { ErrorToastService } from '../app/services/error-toast.service';
 import { SettingsService } from '../app/services/settings.service';
 import { TavroStorageService } from '../app/services/storage/tavro-storage.service';
 import { makeCalculationService, makePlan } from './factories';
@@ -65,6 +66,7 @@ export function renderEditor<T>(component: Type<T>, options: EditorOptions = {})
     updateUserInfo: vi.fn(async () => undefined),
   };
   const ga = { trackEvent: vi.fn(async () => undefined), trackView: vi.fn(async () => undefined) };
+  const errorToast = { showErrorToast: vi.fn(async () => undefined) };
   const mcs = makeCalculationService(plan);
   TestBed.configureTestingModule({
     imports: [PlanEditorsModule, TranslateModule.forRoot()],
@@ -72,6 +74,7 @@ export function renderEditor<T>(component: Type<T>, options: EditorOptions = {})
       { provide: SettingsService, useValue: settings },
       { provide: TavroStorageService, useValue: storage },
       { provide: TavroAnalyticsService, useValue: ga },
+      { provide: ErrorToastService, useValue: errorToast },
       { provide: ModalController, useValue: dialogs.modalCtrl },
       { provide: AlertController, useValue: dialogs.alertCtrl },
       { provide: MealCalculationService, useValue: mcs },
@@ -84,7 +87,7 @@ export function renderEditor<T>(component: Type<T>, options: EditorOptions = {})
   const changed = vi.fn();
   (fixture.componentInstance as { somethingChanged: { subscribe(f: () => void): void } }).somethingChanged.subscribe(changed);
   fixture.detectChanges();
-  return { fixture, card: fixture.componentInstance, el, plan, dialogs, settings, storage, ga, changed, userInfo };
+  return { fixture, card: fixture.componentInstance, el, plan, dialogs, settings, storage, ga, errorToast, changed, userInfo };
 }
 
 /** Types a text into a field as a person would: the field's value changes and an input event follows. */

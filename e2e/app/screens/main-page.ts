@@ -51,6 +51,11 @@ export class MainPage {
     return this.page.locator('app-main ion-content.day-content:not(.clone) .totals-row .total-calories').innerText();
   }
 
+  /** The plan's calorie target as the doughnut writes it under the total. */
+  plannedCalories(): Promise<string> {
+    return this.page.locator('app-main ion-content.day-content:not(.clone) app-plan-doughnut .calories .plan').innerText();
+  }
+
   /** The doughnut has drawn its rings: its canvas holds painted pixels. */
   doughnutDrawn(): Promise<boolean> {
     return this.page.evaluate(() => {
@@ -131,6 +136,12 @@ export class MainPage {
 
   mealCards(): Promise<string[]> {
     return this.page.locator('app-main ion-content.day-content:not(.clone) app-meal-main .meal-time-button').allInnerTexts();
+  }
+
+  /** The meal times the meal cards show, in card order. */
+  async mealTimes(): Promise<string[]> {
+    const texts = await this.page.locator('app-main ion-content.day-content:not(.clone) app-meal-main .meal-time-button').allTextContents();
+    return texts.map((text) => text.trim());
   }
 
   async openMenu(): Promise<void> {

@@ -31,6 +31,15 @@ export class StatisticsScreen {
     return days;
   }
 
+  /** The overview's doughnut of the period: the kCal its foods give and the planned kCal line. */
+  async doughnut(): Promise<{ total: string; plan: string }> {
+    const doughnut = this.page.locator('app-overview app-plan-doughnut');
+    return {
+      total: (await doughnut.locator('.total').innerText()).trim(),
+      plan: (await doughnut.locator('.plan').innerText()).trim(),
+    };
+  }
+
   /** The rows of a macro card (0: total, 1: average per day): title, planned, eaten, difference. */
   async macroRows(card: number): Promise<string[][]> {
     const rows = this.page.locator('app-prot-fat-carbs .macro-table').nth(card).locator('tbody tr');

@@ -36,9 +36,10 @@ export class RecipeChart {
       },
       options: {
         responsive: true,
-        maintainAspectRatio: true,
+        maintainAspectRatio: false,
         cutout: '55%',
-        layout: { padding: 28 },
+        // Room beside the ring for the macro names written outside it.
+        layout: { padding: { left: 96, right: 96, top: 24, bottom: 24 } },
         animation: { animateRotate: false, animateScale: true, duration: 1000 },
         plugins: {
           legend: { display: false },
@@ -51,7 +52,8 @@ export class RecipeChart {
                 font: { size: 14 },
                 anchor: 'end',
                 align: 'end',
-                offset: 2,
+                offset: 4,
+                clip: false,
                 formatter: (_value, context) => this.texts.names[context.dataIndex],
               },
             },

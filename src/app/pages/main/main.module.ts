@@ -7,13 +7,13 @@ import { ImpossiblePlanComponent } from './impossible-plan/impossible-plan.compo
 import { MainPage } from './main.page';
 import { MealMainComponent } from './meal-main/meal-main.component';
 import { MenuPopoverComponent } from './menu-popover/menu-popover.component';
-import { PlanDoughnutComponent } from './plan-doughnut/plan-doughnut.component';
+import { PlanDoughnutModule } from './plan-doughnut/plan-doughnut.module';
 import { YesNoModalComponent } from './yes-no-modal/yes-no-modal.component';
 
-export const MAIN_PAGE_COMPONENTS = [MainPage, YesNoModalComponent, ImpossiblePlanComponent, PlanDoughnutComponent, MenuPopoverComponent, MealMainComponent];
+export const MAIN_PAGE_COMPONENTS = [MainPage, YesNoModalComponent, ImpossiblePlanComponent, MenuPopoverComponent, MealMainComponent];
 
 @NgModule({
-  imports: [ComponentsModule, DayExtrasModule, RouterModule.forChild([{ path: '', component: MainPage }])],
+  imports: [ComponentsModule, DayExtrasModule, PlanDoughnutModule, RouterModule.forChild([{ path: '', component: MainPage }])],
   declarations: MAIN_PAGE_COMPONENTS,
 })
 export class MainPageModule {}

@@ -4,11 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { dayjs } from '../../calendar/dayjs-setup';
 import { WeightEntry } from '../../model/weight-entry';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { ErrorToastService } from '../../services/error-toast.service';
+import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { MyWeightPage } from './my-weight.page';
 
-function setUp(units = 'kg', weights: WeightEntry[] = []) {
+function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false) {
   const userInfo = { weights, profile: {} as { weight?: number } };
   const storeWeight = vi.fn(async (date: Date, kg: number) => {
     const index = weights.findIndex((w) => dayjs(w.date).isSame(date, 'day'));
@@ -18,13 +20,19 @@ function setUp(units = 'kg', weights: WeightEntry[] = []) {
   const storage = {
     userInfo,
     storeWeight,
-    updateUserInfo: vi.fn(async () => undefined),
+    updateUserInfo: vi.fn(async () => {
+      if (saveFails) throw new Error('disk full');
+    }),
     getWeight: (date?: Date) =>
       date ? weights.find((w) => dayjs(w.date).isSame(date, 'day'))?.weight : (weights[weights.length - 1]?.weight ?? 0),
     getWeights: async (from: Date, to: Date) => weights.filter((w) => w.date >= from && w.date < to),
   };
+  const errorToast = { showErrorToast: vi.fn(async () => undefined) };
+  const rating = { suggestToRateAfterWeightGoal: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: RatingService, useValue: rating },
+      { provide: ErrorToastService, useValue: errorToast },
       { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: TavroStorageService, useValue: storage },
       { provide: SettingsService, useValue: { weightUnits: units, language: 'en', ready: () => Promise.resolve() } },
@@ -33,7 +41,7 @@ function setUp(units = 'kg', weights: WeightEntry[] = []) {
   });
   const page = TestBed.runInInjectionContext(() => new MyWeightPage());
   page.ngOnInit();
-  return { page, storage, weights };
+  return { page, storage, weights, errorToast, rating };
 }
 
 describe('MyWeightPage', () => {
@@ -72,10 +80,39 @@ describe('MyWeightPage', () => {
     expect(storage.updateUserInfo).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the error toast when the delayed save of the user record fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page, errorToast } = setUp('kg', [], true);
+    page.weightChange('80');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    vi.advanceTimersByTime(2000);
+    await vi.waitFor(() => expect(errorToast.showErrorToast).toHaveBeenCalledTimes(1));
+  });
+
   it('removes the day\'s weight when the input is emptied', async () => {
     const { page, weights } = setUp('kg', [new WeightEntry(new Date(), 80)]);
     page.weightChange('');
     await vi.waitFor(() => expect(weights).toEqual([]));
+  });
+
+  const daysAgo = (n: number, kg: number) => new WeightEntry(dayjs().subtract(n, 'day').hour(8).toDate(), kg);
+
+  it.each([
+    { when: 'today had no weight and a lower one is typed', stored: [daysAgo(2, 80.2)], typed: ['79.5'], asked: [79.5, 80.2] },
+    { when: 'the latest earlier weight is yesterday', stored: [daysAgo(5, 81), daysAgo(1, 80.6)], typed: ['80.9'], asked: [80.9, 80.6] },
+    { when: 'today already had a weight when shown', stored: [daysAgo(2, 80.2), daysAgo(0, 80)], typed: ['79.5'], asked: null },
+    { when: 'the typed weight was emptied again', stored: [daysAgo(2, 80.2)], typed: ['79.5', ''], asked: null },
+    { when: 'there is no earlier weight', stored: [], typed: ['79.5'], asked: null },
+  ])('on leaving, asks the rating check when $when: $asked', async ({ stored, typed, asked }) => {
+    const { page, rating, storage } = setUp('kg', [...stored]);
+    for (const value of typed) {
+      page.weightChange(value);
+      await vi.waitFor(() => expect(storage.storeWeight.mock.calls.length).toBeGreaterThan(0));
+    }
+    await vi.waitFor(() => expect(page.weightsForPeriod.some((w) => dayjs(w.date).isSame(dayjs(), 'day'))).toBe(typed.at(-1) !== ''));
+    page.ngOnDestroy();
+    if (asked) expect(rating.suggestToRateAfterWeightGoal).toHaveBeenCalledWith(...asked);
+    else expect(rating.suggestToRateAfterWeightGoal).not.toHaveBeenCalled();
   });
 
   it('never selects the padding slot after the last day', () => {

@@ -4,9 +4,12 @@ import type { ChartDataset, Chart as ChartType, ChartEvent } from 'chart.js';
 import { dayjs } from '../../calendar/dayjs-setup';
 import { UtilService } from '../../model/util.service';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { ErrorToastService } from '../../services/error-toast.service';
+import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { PlusMinusInputComponent } from '../../widgets/plus-minus-input/plus-minus-input.component';
+import { showStoreError } from '../main/store-errors';
 import { Chart, WEIGHT_LINE_COLOUR, weightAxis } from '../statistics/charts';
 import { WeightEntry } from '../../model/weight-entry';
 
@@ -26,6 +29,8 @@ export class MyWeightPage implements OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly settings = inject(SettingsService);
   private readonly ga = inject(TavroAnalyticsService);
+  private readonly errorToast = inject(ErrorToastService);
+  private readonly rating = inject(RatingService);
 
   @ViewChild('weightCanvas', { static: true }) canvas?: ElementRef<HTMLCanvasElement>;
   @ViewChild(PlusMinusInputComponent) plusMinus?: PlusMinusInputComponent;
@@ -72,6 +77,20 @@ export class MyWeightPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.chart?.destroy();
+    this.suggestRating();
+  }
+
+  /** When the shown day had no weight, a newly typed one is compared with the latest earlier weight. */
+  private suggestRating(): void {
+    if (this.weightOnPageLaunch !== '' && Number(this.weightOnPageLaunch) !== 0) return;
+    // An emptied input is no weight, not 0 kilograms.
+    const current = this.weight === '' ? Number.NaN : Number(this.weight);
+    if (!(current > 0)) return;
+    const entries = this.weightsForPeriod;
+    let previous = entries[entries.length - 1];
+    if (previous && dayjs(previous.date).isSame(dayjs(), 'day')) previous = entries[entries.length - 2];
+    if (!previous) return;
+    this.rating.suggestToRateAfterWeightGoal(current, previous.weight).catch((error) => console.log('MyWeightPage: rating check failed', error));
   }
 
   private display(kg: number | undefined): number | undefined {
@@ -117,8 +136,11 @@ export class MyWeightPage implements OnInit, OnDestroy {
 
   private scheduleSave(): void {
     clearTimeout(this.saveTimer);
-    // Saved also when the page has been left meanwhile; a failure is the storage facade's to report.
-    this.saveTimer = setTimeout(() => void this.storage.updateUserInfo().catch(() => undefined), SAVE_DELAY_MS);
+    // Saved also when the page has been left meanwhile; a failed save still reaches the person.
+    this.saveTimer = setTimeout(
+      () => void this.storage.updateUserInfo().catch((error) => showStoreError(this.errorToast, error)),
+      SAVE_DELAY_MS,
+    );
   }
 
   periodChange(period: WeightPeriod): void {

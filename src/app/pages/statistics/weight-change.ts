@@ -1,9 +1,15 @@
 import { WeightEntry } from '../../model/weight-entry';
 import { formatFixed } from '../../model/number-formats';
 
+/** The kilograms of the records that hold a weight, in their order, and how many records do not. */
+export function readableWeights(records: WeightEntry[]): { weights: number[]; skipped: number } {
+  const weights = records.map((r) => r.weight).filter((w) => typeof w === 'number' && Number.isFinite(w) && w > 0);
+  return { weights, skipped: records.length - weights.length };
+}
+
 /** Last minus first of the readable records; undefined with fewer than two. */
 export function weightChange(records: WeightEntry[]): number | undefined {
-  const weights = records.map((r) => r.weight).filter((w) => Number.isFinite(w) && w > 0);
+  const { weights } = readableWeights(records);
   return weights.length > 1 ? weights[weights.length - 1]! - weights[0]! : undefined;
 }
 

@@ -345,10 +345,12 @@ describe('WizardPage', () => {
     const w = await open();
     await w.press('.skip-poll');
     w.slides.goTo(2);
-    w.storage.storePlan.mockRejectedValueOnce(new Error('offline'));
+    const failure = new Error('disk full');
+    w.storage.storePlan.mockRejectedValueOnce(failure);
     await w.press('.done-button');
     expect(w.user.settings.firstLaunch).toBe(false);
     expect(w.navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
+    expect(w.errorToast.showErrorToast).toHaveBeenCalledWith(failure, expect.objectContaining({ defaultMsg: 'Failed to save your changes' }));
   });
 
   it('hides the step count of the height, activity and calories slides while the keyboard is shown', async () => {

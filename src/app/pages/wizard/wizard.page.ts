@@ -19,6 +19,7 @@ import { WIZARD_SLIDES } from './wizard-slides';
 export const POLL_CALORIES_SLIDE = 7;
 const POLL_SLIDES = 9;
 const DIRECT_SLIDES = 3;
+const STORE_FAILURE_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Failed to save your changes' };
 
 /** The first run's road to a first plan: a body poll or the targets typed directly, then the meal times. */
 @Component({
@@ -140,7 +141,8 @@ export class WizardPage implements OnInit, OnDestroy {
     this.finishing = true;
     try {
       this.storage.userInfo.defaultConfig = this.asConfiguration(dp);
-      await this.storage.storePlan(dp).catch((error) => console.log('Wizard: today\'s plan was not stored', error));
+      // The main page derives the same plan from the default configuration; the person is still told.
+      await this.storage.storePlan(dp).catch((error) => this.errorToast.showErrorToast(error, STORE_FAILURE_TEXTS));
       await this.endFirstLaunch();
       const profile = this.profile;
       if (profile?.weight) {

@@ -193,6 +193,18 @@ describe('CaloriesInputComponent', () => {
     expect(r.row('per-weight')).toEqual(['0.5', '0.3', '1.3']);
   });
 
+  it('keeps the typed weight on the card and shows one error toast when it could not be saved', async () => {
+    const r = render({ weights: [], profile: {}, answers: [{ data: 70 }] });
+    const failure = new Error('disk full');
+    r.storage.storeWeight.mockRejectedValueOnce(failure);
+    r.storage.updateUserInfo.mockRejectedValueOnce(failure);
+    await settle();
+    r.fixture.detectChanges();
+    expect(r.errorToast.showErrorToast).toHaveBeenCalledTimes(1);
+    expect(r.errorToast.showErrorToast).toHaveBeenCalledWith(failure, expect.objectContaining({ defaultMsg: 'Failed to save your changes' }));
+    expect(r.row('per-weight')).toEqual(['1.1', '0.7', '2.7']);
+  });
+
   it.each([{ data: undefined }, { data: 0 }, { data: '' }])('changes nothing when the dialog closes with $data', async (answer) => {
     const r = render({ weights: [], profile: {}, answers: [answer] });
     await settle();

@@ -8,6 +8,7 @@ import { DailyPlan } from '../../model/daily-plan';
 import { roundHalfUp } from '../../model/model-helpers';
 import { UtilService } from '../../model/util.service';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { WeightInputModalComponent } from '../../widgets/weight-input-modal/weight-input-modal.component';
@@ -28,6 +29,7 @@ const PER_WEIGHT_FIELDS: Record<GramNutrient, 'proteinKg' | 'fatKg' | 'carbohydr
   carbohydrates: 'carbohydratesKg',
 };
 const ANALYTICS_DELAY_MS = 700;
+const SAVE_FAILURE_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Failed to save your changes' };
 const CALORIES_INPUT_DELAY_MS = 500;
 
 const r1 = (value: number) => roundHalfUp(value, 1);
@@ -43,6 +45,7 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(TavroStorageService);
   private readonly ga = inject(TavroAnalyticsService);
+  private readonly errorToast = inject(ErrorToastService);
   private readonly modalCtrl = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -254,7 +257,8 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
     this.weight = typedNumber(UtilService.weightToDisplay(kg, this.units));
     const logged = this.storage.storeWeight(new Date(), kg);
     if (this.storage.userInfo.profile) this.storage.userInfo.profile.weight = kg;
-    void Promise.allSettled([logged, this.storage.updateUserInfo()]);
+    // One toast when the weight could not be kept, however many of the saves failed.
+    Promise.all([logged, this.storage.updateUserInfo()]).catch((error) => this.errorToast.showErrorToast(error, SAVE_FAILURE_TEXTS));
     this.calcGramsPerKg();
     this.cdr.markForCheck();
   }

@@ -11,6 +11,7 @@ import { TavroStorageService } from '../../../services/storage/tavro-storage.ser
 import { Chart, dayLabels } from '../charts';
 import { LatestOnly, readPeriodPlans } from '../period-plans';
 import { StatisticsPeriodService } from '../statistics-period.service';
+import { readableWeights } from '../weight-change';
 import { PeriodSums, caloriesAxisMax, dayIndex, emptySums, sumPlans, summaryPlan } from '../statistics-sums';
 
 const BAR_COLOUR = 'rgba(1, 77, 129, 0.5)';
@@ -36,7 +37,7 @@ export class OverviewPage implements OnInit, OnDestroy {
   maxCalories = 1000;
   dp: DailyPlan = summaryPlan(emptySums());
   averageWeight?: number;
-  /** Listed days whose plan could not be read. */
+  /** Listed days whose plan could not be read, and weight records without a readable weight. */
   skipped = 0;
   caloriesChart?: ChartType;
   /** The chart's figures per day, for screen readers. */
@@ -87,11 +88,11 @@ export class OverviewPage implements OnInit, OnDestroy {
     const weights = await this.storage.getWeights(from, to);
     if (!this.builds.isLatest(build)) return false;
     this.plans = plans;
-    this.skipped = skipped;
+    const { weights: readable, skipped: weightsSkipped } = readableWeights(weights);
+    this.skipped = skipped + weightsSkipped;
     this.sums = sumPlans(plans);
     this.maxCalories = caloriesAxisMax(this.sums.largestDay);
     this.dp = summaryPlan(this.sums);
-    const readable = weights.map((w) => w.weight).filter((w) => Number.isFinite(w) && w > 0);
     this.averageWeight = readable.length ? readable.reduce((a, b) => a + b, 0) / readable.length : undefined;
     const drawn = this.draw(from, to);
     this.cdr.detectChanges();

@@ -4,6 +4,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { CalendarRangeResult } from '../../../calendar/calendar.model';
 import { dayjs } from '../../../calendar/dayjs-setup';
+import { SettingsService } from '../../../services/settings.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
 import { Chart, WEIGHT_LINE_COLOUR, dayLabels, weightAxis } from '../charts';
 import { LatestOnly } from '../period-plans';
@@ -18,6 +19,7 @@ import { dayIndex } from '../statistics-sums';
 })
 export class WeightChartComponent implements OnInit, OnDestroy {
   private readonly storage = inject(TavroStorageService);
+  private readonly settings = inject(SettingsService);
 
   @Input() from: Date = new Date();
   @Input() to: Date = new Date();
@@ -48,6 +50,9 @@ export class WeightChartComponent implements OnInit, OnDestroy {
     const build = this.builds.next();
     this.to = dayjs(this.to).endOf('day').toDate();
     const records = await this.storage.getWeights(this.from, this.to);
+    // The month names of the labels follow the text language, known once the settings are read.
+    await this.settings.ready();
+    if (this.settings.language) dayjs.locale(this.settings.language);
     if (!this.builds.isLatest(build)) return;
     const labels = dayLabels(this.from, this.to);
     const data: (number | null)[] = labels.map(() => null);

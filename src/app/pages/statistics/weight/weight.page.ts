@@ -5,7 +5,7 @@ import { dayjs } from '../../../calendar/dayjs-setup';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
 import { LatestOnly } from '../period-plans';
 import { StatisticsPeriodService } from '../statistics-period.service';
-import { signedOneDecimal, weightChange } from '../weight-change';
+import { readableWeights, signedOneDecimal, weightChange } from '../weight-change';
 
 @Component({
   selector: 'app-weight',
@@ -19,6 +19,8 @@ export class WeightPage implements OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
 
   periodChange = 0;
+  /** Records of the period that hold no readable weight. */
+  skipped = 0;
   pastWeekChange?: number;
   pastMonthChange?: number;
   allTimeChange?: number;
@@ -44,6 +46,7 @@ export class WeightPage implements OnInit, OnDestroy {
     const records = await this.storage.getWeights(this.ss.from, this.ss.to);
     if (!this.builds.isLatest(build)) return;
     this.periodChange = weightChange(records) ?? 0;
+    this.skipped = readableWeights(records).skipped;
     this.cdr.detectChanges();
   }
 
