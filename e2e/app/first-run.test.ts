@@ -82,7 +82,7 @@ describe('the first run', () => {
     const main = new MainPage(device);
     await main.drawn();
     expect(await main.title()).toContain('Today');
-    await expect.poll(() => main.plannedCalories()).toBe('1 841 kCal');
+    await expect.poll(() => main.calorieTarget()).toBe('1 841 kCal');
     expect(await main.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
     expect(await device.read('mcs', 'dailyPlan.caloriesPerDay')).toBe(1841);
 

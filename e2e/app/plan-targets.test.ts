@@ -1,9 +1,11 @@
-// A signed-in person changes the default plan, and the targets of the shown day with "Apply to
-// all": the day's plan and the default plan are stored on the phone and in the cloud.
+// A signed-in person changes the default plan, and today's targets from the main page with "Apply to
+// all": the day's plan and the default plan are stored on the phone and in the cloud, and the main
+// page shows the new targets today, tomorrow and after a restart.
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startRoad, type Device, type Road } from './harness';
+import { MainPage } from './screens/main-page';
 import { PlanPage } from './screens/plan-pages';
 import { localRecord, signedInPhone } from './signed-in-phone';
 
@@ -21,17 +23,6 @@ const targetsOf = (plan: StoredPlan | undefined) => plan && [plan.caloriesPerDay
 async function todaysLocalPlan(device: Device): Promise<StoredPlan | undefined> {
   const [row] = await device.stored('SELECT plan FROM daily_plans WHERE key = ?', [dayjs().format('DD_MM_YYYY_[plan]')]);
   return row ? (JSON.parse(String(row['plan'])) as StoredPlan) : undefined;
-}
-
-/** Today's plan as the day screen makes it from the default plan when the day has none stored. */
-async function showToday(device: Device): Promise<void> {
-  await device.page.evaluate(() => {
-    const bridge = window.pelmioBridge!;
-    const storage = bridge.get('storage') as { userInfo: { defaultConfig: object } };
-    const plan = bridge.record('DailyPlan', { ...JSON.parse(JSON.stringify(storage.userInfo.defaultConfig)), date: new Date().toISOString() });
-    (bridge.get('mcs') as { dailyPlan: unknown }).dailyPlan = plan;
-  });
-  await device.call('router', 'navigateByUrl', '/plan-config');
 }
 
 describe('the targets of the plans', () => {
@@ -68,7 +59,11 @@ describe('the targets of the plans', () => {
 
   it('1800 kcal with 25 / 25 / 50 % and "Apply to all" reach today\'s plan and the default plan', async () => {
     const { device, uid } = await signedInPhone(road, 'apply.to.all@example.org');
-    await showToday(device);
+    const main = new MainPage(device);
+    await main.finishFirstRun({ mainViewType: 'list', showHintsOnMainPage: false });
+    await main.open();
+    expect(await main.calorieTarget()).toBe('1 500 kCal');
+    await main.openDayTargets();
     const page = new PlanPage(device, 'app-plan-config');
     await page.shown();
     expect(await device.page.locator('app-plan-config .plan-heading').innerText()).toContain('Today');
@@ -93,6 +88,24 @@ describe('the targets of the plans', () => {
     expect(record.defaultConfig.meals.every((meal) => meal.id === undefined && meal.notify === true)).toBe(true);
     const [cloudUser] = await road.cloudDocuments<{ defaultConfig: StoredPlan }>('users', uid);
     expect(targetsOf(cloudUser?.defaultConfig)).toEqual([1800, 25, 25, 50]);
+
+    // Back on the main page today's plan has the new targets, and the chart opens them again.
+    await page.back();
+    await main.drawn();
+    expect(await main.calorieTarget()).toBe('1 800 kCal');
+    await main.openDayTargets();
+    await page.shown();
+    expect(await page.targetsShown()).toEqual({ kcal: 1800, protein: 25, fat: 25, carbs: 50 });
+    await page.back();
+
+    // Tomorrow has no stored plan: it starts from the new default plan.
+    await main.swipe('left');
+    expect(await main.title()).toContain('Tomorrow');
+    expect(await main.calorieTarget()).toBe('1 800 kCal');
+
+    await main.reload();
+    expect(await main.title()).toContain('Today');
+    expect(await main.calorieTarget()).toBe('1 800 kCal');
     expect(device.errors).toEqual([]);
   });
 });

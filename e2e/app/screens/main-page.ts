@@ -51,9 +51,16 @@ export class MainPage {
     return this.page.locator('app-main ion-content.day-content:not(.clone) .totals-row .total-calories').innerText();
   }
 
-  /** The plan's calorie target as the doughnut writes it under the total. */
-  plannedCalories(): Promise<string> {
-    return this.page.locator('app-main ion-content.day-content:not(.clone) app-plan-doughnut .calories .plan').innerText();
+  /** The day's calorie target under the eaten total in the doughnut's middle ("1 800 kCal"). */
+  async calorieTarget(): Promise<string> {
+    const text = await this.page.locator('app-main ion-content.day-content:not(.clone) app-plan-doughnut .calories .plan').innerText();
+    return text.replace(/\s+/g, ' ').trim();
+  }
+
+  /** Taps the calories in the doughnut's middle, which opens the shown day's targets. */
+  async openDayTargets(): Promise<void> {
+    await this.page.locator('app-main ion-content.day-content:not(.clone) app-plan-doughnut .calories').click();
+    await this.page.locator('app-plan-config').waitFor();
   }
 
   /** The doughnut has drawn its rings: its canvas holds painted pixels. */

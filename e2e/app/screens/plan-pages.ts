@@ -51,6 +51,12 @@ export class PlanPage {
     await this.page.locator(`${this.tag} ion-toolbar ion-button.done`).click();
   }
 
+  /** The toolbar's start button: back, or close on the single-day page. */
+  async back(): Promise<void> {
+    await this.page.locator(`${this.tag} ion-toolbar ion-buttons[slot="start"] ion-button`).click();
+    await this.page.locator(this.tag).waitFor({ state: 'detached' });
+  }
+
   /** The text of the toast shown now. */
   async toast(): Promise<string> {
     const toast = this.page.locator('ion-toast').last();

@@ -196,6 +196,19 @@ describe('PlanConfigPage', () => {
     expect(r.shownPlan.caloriesPerDay).toBe(1500);
   });
 
+  it('after a save the back arrow leaves without asking, also while the confirmation is still coming up', async () => {
+    const r = await open();
+    r.toasts.toastCtrl.create = async (options: Record<string, unknown>) => (r.toasts.shown.push(options), { present: () => new Promise<undefined>(() => undefined) });
+    editTargets(r, 1800, [25, 25, 50]);
+    void save(r, 'Apply to all');
+    await vi.waitFor(() => expect(r.toasts.shown).toHaveLength(1));
+
+    await r.page.back();
+
+    expect(r.dialogs.alerts.map((a) => a['header'])).toEqual(['Apply to all plans?']);
+    expect(r.nav.back).toHaveBeenCalledOnce();
+  });
+
   it('without history the back arrow leads to the day screen', async () => {
     const r = await open();
     r.outlet.canGoBack = () => false;

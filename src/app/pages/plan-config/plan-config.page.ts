@@ -122,14 +122,18 @@ export class PlanConfigPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** One save at a time; a failed store is shown and the page stays with the edits. */
-  private async save(apply: () => Promise<void>): Promise<void> {
+  /**
+   * One save at a time; a failed store is shown and the page stays with the edits. The edits count
+   * as saved once stored, so that leaving while the confirmation shows asks nothing.
+   */
+  private async save(apply: () => Promise<(planDate: string) => string>): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     this.cdr.markForCheck();
     try {
-      await apply();
+      const confirmation = await apply();
       this.hasChanges = false;
+      await this.showToast(confirmation);
     } catch (error) {
       await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
     } finally {
@@ -138,18 +142,18 @@ export class PlanConfigPage implements OnInit, OnDestroy {
     }
   }
 
-  private async applyOnlyToCurrentPlan(): Promise<void> {
+  private async applyOnlyToCurrentPlan(): Promise<(planDate: string) => string> {
     void this.ga.trackEvent('daily_plan', 'Apply only to current plan');
     await this.applyToCurrentPlanOnly();
-    await this.showToast((planDate) => this.translate.instant('Your plan for day has been updated.', { planDate }));
+    return (planDate) => this.translate.instant('Your plan for day has been updated.', { planDate });
   }
 
-  private async applyToAll(): Promise<void> {
+  private async applyToAll(): Promise<(planDate: string) => string> {
     void this.ga.trackEvent('daily_plan', 'Apply to all plans');
     this.copyToDefaultConfig(DailyPlan.fromObject(this.dailyPlan));
     await this.storage.updateUserInfo();
     await this.applyToCurrentPlanOnly();
-    await this.showToast((planDate) => this.translate.instant('Your plan for all days has been updated.', { planDate }));
+    return (planDate) => this.translate.instant('Your plan for all days has been updated.', { planDate });
   }
 
   /** The targets, meal times and water times become those of the default plan, without foods or ids. */

@@ -157,8 +157,8 @@ export class UserDataDeletionService {
       await this.account.deleteUser();
     } catch (error) {
       console.log('Failed to delete user authority', error);
+      // The account stays signed in, so that the person can sign in again and retry the deletion.
       this.ga.trackException('Failed to delete user authority' + uid, error);
-      await this.account.signOut().catch(() => undefined);
       throw error;
     }
     this.ga.trackEvent('UserInfo', 'User authority deleted', uid);

@@ -89,8 +89,9 @@ describe('UserDataDeletionService', () => {
     expect(single.mock.calls.map(([collection]) => collection)).toEqual(['users']);
   });
 
-  it('reports a refused account deletion as a failure and signs out', async () => {
+  it('reports a refused account deletion as a failure and keeps the account signed in', async () => {
     vi.spyOn(cloud.account, 'deleteUser').mockRejectedValue('Session expired. Re-authenticate to perform this action.');
+    const signOut = vi.spyOn(cloud.account, 'signOut');
     const trackException = vi.spyOn(ga, 'trackException');
 
     await expect(deletion.deleteAllUserData(makeUser({ uid: 'ann' }))).rejects.toBe(
@@ -98,7 +99,9 @@ describe('UserDataDeletionService', () => {
     );
 
     expect(cloud.documents.ids('plans')).toEqual(['plans-bob']);
-    expect(cloud.account.currentUser).toBeNull();
+    expect(cloud.account.currentUser?.uid).toBe('ann');
+    expect(cloud.account.accounts.has('ann@example.com')).toBe(true);
+    expect(signOut).not.toHaveBeenCalled();
     expect(trackException).toHaveBeenCalledWith(
       'Failed to delete user authority' + 'ann',
       'Session expired. Re-authenticate to perform this action.',

@@ -35,7 +35,7 @@ describe('DeleteAccountModalComponent', () => {
     ['signed in, the e-mail in capitals', 'ann@example.com', 'ANN@example.com', false],
     ['signed in, the e-mail with a trailing blank', 'ann@example.com', 'ann@example.com ', false],
     ['signed in, the exact e-mail', 'ann@example.com', 'ann@example.com', true],
-  ])('%s: the button is enabled %s', (_case, email, typed, enabled) => {
+  ])('%s (asked for %s, typed %s): the button is enabled: %s', (_case, email, typed, enabled) => {
     const d = open(email);
     expect(d.deleteButton().disabled).toBe(true);
     d.type(typed);
