@@ -123,10 +123,23 @@ export async function startChromium(profile, { slowdown = 1 } = {}) {
       }
       return page;
     },
-    /** The browser process is killed outright, as a crash or the system ending it would. */
+    /**
+     * The browser is killed outright, as a crash or the system ending it would: its helper
+     * processes with it, and only once none of them is left may the profile be opened again (a
+     * helper still holding the profile's storage makes the next start throw the site's data away).
+     */
     async kill() {
+      const helpers = descendants(child.pid);
       child.kill('SIGKILL');
+      for (const pid of helpers) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // ended already
+        }
+      }
       await exited;
+      await ended(helpers);
     },
     async close() {
       await browser.close().catch(() => undefined);
@@ -158,6 +171,21 @@ function descendants(pid) {
     }
   }
   return found;
+}
+
+function alive(pid) {
+  try {
+    // A zombie nobody has reaped yet holds nothing open any more.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once none of the processes is running. */
+async function ended(pids) {
+  while (pids.some(alive)) await new Promise((done) => setTimeout(done, 20));
 }
 
 /** Proportional memory (PSS) in MB of the largest renderer process of the browser. */

@@ -174,13 +174,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { plugins = servicePlugins, logger = false, ...input } = options;
   const resolved = resolveSettings(input);
   // Mail links are built from the public address, so the port must be known before the account service exists.
-  const port = resolved.port === 0 ? await freePort(resolved.host) : resolved.port;
-  const settings = { ...resolved, port, publicUrl: resolved.publicUrl || `http://localhost:${port}` };
+  const withPort = (port: number) => ({ ...resolved, port, publicUrl: resolved.publicUrl || `http://localhost:${port}` });
+  let settings = withPort(resolved.port === 0 ? await freePort(resolved.host) : resolved.port);
   const db = await openDatabase(settings);
   try {
     await migrate(db, settings, plugins);
-    const app = await buildApp(settings, db, plugins, logger);
-    await app.listen({ port, host: settings.host });
+    let app = await buildApp(settings, db, plugins, logger);
+    // A port picked here may be taken by another process before the service listens on it: then
+    // another free port is picked.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await app.listen({ port: settings.port, host: settings.host });
+        break;
+      } catch (error) {
+        await app.close();
+        if (resolved.port !== 0 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
+        settings = withPort(await freePort(resolved.host));
+        app = await buildApp(settings, db, plugins, logger);
+      }
+    }
+    const { port } = settings;
     const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     return {
       url: `http://${host}:${port}`,

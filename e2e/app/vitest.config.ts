@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/app/**/*.test.ts'],
+    // Run on their own afterwards (local-database.vitest.config.ts).
+    exclude: ['e2e/app/local-database-*.test.ts'],
     globalSetup: ['e2e/app/global-setup.ts'],
     setupFiles: ['cloud/src/testing/isolated-database.setup.ts'],
     testTimeout: 60_000,

@@ -51,34 +51,37 @@ export class PlansScreen {
     await this.page.locator('ion-action-sheet button', { hasText: 'Reorder' }).click();
     const rows = this.page.locator('app-reorder-plans .reorder-day');
     await rows.first().waitFor();
+    const before = await rows.allInnerTexts();
     const handle = rows.first().locator('ion-reorder');
-    const target = rows.last();
-    const moved = (await rows.first().locator('ion-label').innerText()).trim();
-    // The page slides in: the drag starts where the handle has come to rest.
-    let from = (await handle.boundingBox())!;
-    for (let i = 0; i < 20; i++) {
-      await this.page.waitForTimeout(100);
-      const now = (await handle.boundingBox())!;
-      if (now.x === from.x && now.y === from.y) break;
-      from = now;
-    }
-    const to = (await target.boundingBox())!;
+    // The page slides in: a finger goes down on the handle once it stands still where it is seen.
+    await handle.hover();
+    const from = (await handle.boundingBox())!;
+    const to = (await rows.last().boundingBox())!;
     const x = from.x + from.width / 2;
     await this.page.mouse.move(x, from.y + from.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(150);
+    // Each step of the finger is drawn before the next one, however busy the machine is.
     for (let y = from.y + from.height / 2; y < to.y + to.height - 4; y += 8) {
       await this.page.mouse.move(x, y);
-      await this.page.waitForTimeout(16);
+      await this.nextFrame();
     }
     await this.page.mouse.move(x, to.y + to.height - 4);
-    await this.page.waitForTimeout(150);
+    await this.nextFrame();
     await this.page.mouse.up();
-    await this.page.locator('app-reorder-plans .reorder-day').last().locator('ion-label', { hasText: moved }).waitFor();
-    await this.page.waitForTimeout(300);
+    // The dropped row is in its new place once the list shows the new order.
+    const moved = [...before.slice(1), before[0]];
+    await this.page.waitForFunction(
+      (order) => [...document.querySelectorAll('app-reorder-plans .reorder-day')].map((row) => (row as HTMLElement).innerText).join('\n') === order,
+      moved.join('\n'),
+    );
     await this.page.locator('app-reorder-plans ion-button.done').click();
     // Back on the multi-day page once the reorder page has gone.
     await this.page.locator('app-reorder-plans').waitFor({ state: 'detached' });
+  }
+
+  /** Resolves once the browser has drawn a frame after the last input. */
+  private nextFrame(): Promise<void> {
+    return this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   }
 
   async save(): Promise<void> {

@@ -12,19 +12,24 @@ export class Shell {
     });
   }
 
+  /** Opens the menu and waits until it has slid fully open, as a person waits before tapping in it. */
   async openMenu(): Promise<void> {
-    // A page that opens with a waiting overlay (the statistics) keeps the menu shut until it is gone:
-    // try again, as a person taps again.
-    const shown = this.device.page.locator('ion-menu.show-menu');
-    for (let attempt = 0; attempt < 20 && !(await shown.isVisible()); attempt++) {
-      await this.device.page.locator('ion-loading').waitFor({ state: 'detached' });
-      await this.device.page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
-        await menu.open();
-      });
-      await this.device.page.waitForTimeout(250);
-    }
-    await shown.waitFor();
+    // A page that opens with a waiting overlay (the statistics) keeps the menu shut until it is gone.
+    await this.device.page.locator('ion-loading').waitFor({ state: 'detached' });
+    await this.device.page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+      // The menu refuses to open while it (or any menu) still slides; it then opens at the end of that slide.
+      while (!(await menu.isOpen())) {
+        const settled = new Promise((done) => {
+          menu.addEventListener('ionDidOpen', done, { once: true });
+          menu.addEventListener('ionDidClose', done, { once: true });
+        });
+        if (await menu.open()) break;
+        if (await menu.isOpen()) break;
+        await Promise.race([settled, new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)))]);
+      }
+    });
+    await this.device.page.locator('ion-menu.show-menu').waitFor();
   }
 
   /** The entries of the menu as the person reads them, the marked one among them. */
@@ -35,8 +40,10 @@ export class Shell {
     return { texts, marked };
   }
 
+  /** Taps an entry and waits until the menu has slid shut. */
   async tapEntry(text: string): Promise<void> {
     await this.device.page.locator('ion-menu ion-item', { hasText: text }).click();
+    await this.device.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   }
 
   footLine(): Promise<string> {
