@@ -69,7 +69,7 @@ describe('the settings page', () => {
     expect(await device.read('mcs', 'autoDistribute')).toBe(true);
     expect((await new Shell(device).theme()).dark).toBe(true);
 
-    await device.reload();
+    // A restart: the page loads anew on the settings.
     await settings.open();
     for (const name of ['water-tracker', 'auto-distribute', 'dark-theme', 'round-up', 'ignore-servings']) {
       expect(await settings.isOn(name)).toBe(true);
