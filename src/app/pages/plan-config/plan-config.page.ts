@@ -104,7 +104,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   }
 
   async showApplyToDefaultPlanConfig(): Promise<void> {
-    const planDate = new DayTitle(this.dailyPlan.date ?? new Date(), 'dd, MMM DD', this.translate).dateFormatted;
+    const planDate = new DayTitle(this.dailyPlan.date ?? new Date(), 'dd, MMM DD').dateFormatted;
     const alert = await this.alertCtrl.create({
       cssClass: 'custom-alert',
       header: this.translate.instant('Apply to all plans?'),
