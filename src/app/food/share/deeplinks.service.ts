@@ -41,7 +41,7 @@ export class DeeplinksService {
     private platform: Platform,
     private storage: TavroStorageService,
     private settings: SettingsService,
-    private config: FirestoreConfigService,
+    private firestoreConfigService: FirestoreConfigService,
     private transformation: ProductTransformationService,
     private modalCtrl: ModalController,
     private toastCtrl: ToastController,
@@ -125,7 +125,7 @@ export class DeeplinksService {
     const id = single(link, 'id');
     const given = single(link, 'c');
     if (!id || !ID_PATTERN.test(id) || given === null) return this.refuse(link, 'id');
-    const collection = given || this.config.getProductsCollection(this.settings.country);
+    const collection = given || this.firestoreConfigService.getProductsCollection(this.settings.country);
     if (!LINK_COLLECTIONS.has(collection)) return this.refuse(link, 'collection');
     void this.ga.trackEvent('share', 'product-shared', `${id} ${collection}`);
     let document: FoodDocument | null;
