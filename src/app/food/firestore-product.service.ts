@@ -36,7 +36,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
 
   private readonly settings = inject(SEARCH_SETTINGS);
   private readonly search = inject(HostedSearch);
-  private readonly transformation = inject(ProductTransformationService);
+  private readonly productTransformation = inject(ProductTransformationService);
   private readonly servedDefaultsBySource = new Map<string, Promise<DocumentData | null>>();
 
   constructor() {
@@ -71,7 +71,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
     if (refs.length > 0 && documents.length === 0) {
       throw (reads[0] as { failure: unknown }).failure;
     }
-    return documents.map(({ document }) => this.transformation.transform(document, this.language)!);
+    return documents.map(({ document }) => this.productTransformation.transform(document, this.language)!);
   }
 
   async findDefaultProducts(limit = UtilService.SEARCH_LIMIT, foodsOfType?: FoodsOfType): Promise<Product[]> {
@@ -81,7 +81,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
 
   async productById(ref: FoodReference): Promise<Product | null> {
     const document = await this.readOrNull(this.productsCollection(ref), ref, ' productById id: ');
-    return document ? this.transformation.transform(document, this.language)! : null;
+    return document ? this.productTransformation.transform(document, this.language)! : null;
   }
 
   async productByIdRaw(ref: FoodReference): Promise<DocumentData | null> {

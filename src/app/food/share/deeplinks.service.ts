@@ -42,7 +42,7 @@ export class DeeplinksService {
     private storage: TavroStorageService,
     private settings: SettingsService,
     private firestoreConfigService: FirestoreConfigService,
-    private transformation: ProductTransformationService,
+    private productTransformation: ProductTransformationService,
     private modalCtrl: ModalController,
     private toastCtrl: ToastController,
     private translate: TranslateService,
@@ -136,7 +136,7 @@ export class DeeplinksService {
       void this.ga.trackEvent('ERROR_deeplinks', 'Failed to get product in deeplinks', String(error));
       document = null;
     }
-    const product = document ? this.transformation.transformToExtendedProduct({ id, collection, ...document }) : undefined;
+    const product = document ? this.productTransformation.transformToExtendedProduct({ id, collection, ...document }) : undefined;
     if (!product) {
       await this.toast('No product found. Product might have been deleted.', 'danger');
       return;
