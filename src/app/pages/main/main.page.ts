@@ -64,7 +64,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly planStore = inject(DayPlanStoreService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly errorToast = inject(ErrorToastService);
-  private readonly scheduling = inject(NotificationSchedulingService);
+  private readonly notificationService = inject(NotificationSchedulingService);
   private readonly splash = inject(SplashScreen);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
@@ -182,7 +182,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
       this.dp = plan;
       this.mcs.dailyPlan = plan;
       this.detectChanges();
-      this.scheduling.scheduleNotificationsForTodayAndTomorrow(plan).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+      this.notificationService.scheduleNotificationsForTodayAndTomorrow(plan).catch((error) => console.log('MainPage: reminders not rescheduled', error));
     } catch (error) {
       void this.ga.trackException('Failed to load the plan at all', error);
     }
@@ -466,7 +466,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.mcs.dailyPlan = pasted;
     this.dsas.fetchNextAndPrevious(pasted);
     void this.ratingService.suggestToRateAfterCopyPlan();
-    this.scheduling.scheduleNotificationsForTodayAndTomorrow(pasted).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+    this.notificationService.scheduleNotificationsForTodayAndTomorrow(pasted).catch((error) => console.log('MainPage: reminders not rescheduled', error));
   }
 
   doughnutRendered(): void {
@@ -500,7 +500,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
       this.dsas.fetchNextAndPrevious(copy);
       this.store();
       void this.ratingService.suggestToRateAfterCopyPlan();
-      this.scheduling.scheduleNotificationsForTodayAndTomorrow(copy).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+      this.notificationService.scheduleNotificationsForTodayAndTomorrow(copy).catch((error) => console.log('MainPage: reminders not rescheduled', error));
     }
   }
 
