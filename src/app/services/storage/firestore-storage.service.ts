@@ -211,63 +211,63 @@ export class FirestoreStorageService {
   }
 
   setCountryAndLangForProducts(country: string | undefined, language: string | undefined): void {
-    this.products.countryOrLanguageChangeEvent.next({ country, language });
+    this.firestoreProductsService.countryOrLanguageChangeEvent.next({ country, language });
   }
 
   storeCustomProduct(...args: Parameters<FoodClient['storeCustomProduct']>): ReturnType<FoodClient['storeCustomProduct']> {
-    return this.products.storeCustomProduct(...args);
+    return this.firestoreProductsService.storeCustomProduct(...args);
   }
 
   storeCustomProductToMess(
     ...args: Parameters<FoodClient['storeCustomProductToMess']>
   ): ReturnType<FoodClient['storeCustomProductToMess']> {
-    return this.products.storeCustomProductToMess(...args);
+    return this.firestoreProductsService.storeCustomProductToMess(...args);
   }
 
   updateCustomProductInMess(
     ...args: Parameters<FoodClient['updateCustomProductInMess']>
   ): ReturnType<FoodClient['updateCustomProductInMess']> {
-    return this.products.updateCustomProductInMess(...args);
+    return this.firestoreProductsService.updateCustomProductInMess(...args);
   }
 
   findFirestoreProducts(...args: Parameters<FoodClient['findFirestoreProducts']>): ReturnType<FoodClient['findFirestoreProducts']> {
-    return this.products.findFirestoreProducts(...args);
+    return this.firestoreProductsService.findFirestoreProducts(...args);
   }
 
   findDefaultProducts(...args: Parameters<FoodClient['findDefaultProducts']>): ReturnType<FoodClient['findDefaultProducts']> {
-    return this.products.findDefaultProducts(...args);
+    return this.firestoreProductsService.findDefaultProducts(...args);
   }
 
   userProductById(...args: Parameters<FoodClient['userProductById']>): ReturnType<FoodClient['userProductById']> {
-    return this.products.userProductById(...args);
+    return this.firestoreProductsService.userProductById(...args);
   }
 
   productById(...args: Parameters<FoodClient['productById']>): ReturnType<FoodClient['productById']> {
-    return this.products.productById(...args);
+    return this.firestoreProductsService.productById(...args);
   }
 
   productByIdRaw(...args: Parameters<FoodClient['productByIdRaw']>): ReturnType<FoodClient['productByIdRaw']> {
-    return this.products.productByIdRaw(...args);
+    return this.firestoreProductsService.productByIdRaw(...args);
   }
 
   userProductByIdRaw(...args: Parameters<FoodClient['userProductByIdRaw']>): ReturnType<FoodClient['userProductByIdRaw']> {
-    return this.products.userProductByIdRaw(...args);
+    return this.firestoreProductsService.userProductByIdRaw(...args);
   }
 
   productByBarcode(...args: Parameters<FoodClient['productByBarcode']>): ReturnType<FoodClient['productByBarcode']> {
-    return this.products.productByBarcode(...args);
+    return this.firestoreProductsService.productByBarcode(...args);
   }
 
   userProductByBarcode(...args: Parameters<FoodClient['userProductByBarcode']>): ReturnType<FoodClient['userProductByBarcode']> {
-    return this.products.userProductByBarcode(...args);
+    return this.firestoreProductsService.userProductByBarcode(...args);
   }
 
   updateUserProduct(...args: Parameters<FoodClient['updateUserProduct']>): ReturnType<FoodClient['updateUserProduct']> {
-    return this.products.updateUserProduct(...args);
+    return this.firestoreProductsService.updateUserProduct(...args);
   }
 
   /** The food database client, made on first use as it starts the search client. */
-  private get products(): FoodClient {
+  private get firestoreProductsService(): FoodClient {
     return this.injector.get(FirestoreProductService);
   }
 
