@@ -1,9 +1,13 @@
 // One road of the built app: the cloud service on its embedded database (with the built-in foods),
-// the production build served as static files, and chromium driven through Playwright.
+// or on a fresh database of the PostgreSQL server in ROADS_DATABASE_URL, the production build
+// served as static files, and chromium driven through Playwright.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServiceWithBuiltInFoods } from '../../cloud/src/search/search-test-client';
+import type { StartOptions } from '../../cloud/src/server';
+import { freshDatabase } from '../../cloud/src/testing/fresh-database';
 import type { TestService } from '../../cloud/src/testing/test-server';
+import { environment } from '../../src/environments/environment.prod';
 import type { SqlRow, SqlValue } from '../../src/app/platform/sqlite/sqlite-database';
 import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../chromium.mjs';
 import { BUILD_DIR } from './paths';
@@ -165,12 +169,23 @@ export class Road {
   }
 }
 
+/**
+ * The service's database: with ROADS_DATABASE_URL (a PostgreSQL server), a new database there for
+ * every service start, so each road begins empty; a server wants the search key the build sends.
+ */
+export async function roadServiceOptions(): Promise<StartOptions> {
+  const server = process.env['ROADS_DATABASE_URL'];
+  if (!server) return {};
+  const { url } = await freshDatabase(server, 'road');
+  return { databaseUrl: url, searchKey: environment.ELASTIC_SEARCH.searchKey };
+}
+
 export async function startRoad(): Promise<Road> {
   const site = await serveStatic(BUILD_DIR);
   // The static server's address is an app origin the service must answer.
   process.env['TRUSTED_ORIGINS'] = [process.env['TRUSTED_ORIGINS'], site.url].filter(Boolean).join(',');
   const [service, browser] = await Promise.all([
-    startServiceWithBuiltInFoods(),
+    roadServiceOptions().then(startServiceWithBuiltInFoods),
     chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS, chromiumSandbox: !runsAsRoot }),
   ]);
   return new Road(site.url, service, browser, site);
