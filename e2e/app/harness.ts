@@ -15,7 +15,7 @@ import { serveStatic, type StaticServer } from './static-server';
 
 // The build talks to the service at this address (src/environments); each road's service runs on a
 // free port, and the browser's requests are sent there instead.
-const BUILT_CLOUD_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8787(?=\/)/;
+export const BUILT_CLOUD_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8787(?=\/)/;
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -23,6 +23,16 @@ export interface DeviceOptions {
   /** The device's locale, as navigator.language reports it. */
   locale?: string;
   colorScheme?: 'light' | 'dark';
+}
+
+/** Sends the build's requests for the cloud to the service at `cloudUrl`, and opens the test bridge. */
+export async function connectToService(context: BrowserContext, cloudUrl: string): Promise<void> {
+  await context.route(BUILT_CLOUD_ADDRESS, (route) =>
+    route.continue({ url: route.request().url().replace(BUILT_CLOUD_ADDRESS, cloudUrl) }),
+  );
+  await context.addInitScript(() => {
+    window.pelmioBrowserTests = true;
+  });
 }
 
 export class Device {
@@ -141,13 +151,7 @@ export class Road {
       locale: options.locale ?? 'en-US',
       colorScheme: options.colorScheme ?? 'light',
     });
-    const cloud = this.service.server.url;
-    await context.route(BUILT_CLOUD_ADDRESS, (route) =>
-      route.continue({ url: route.request().url().replace(BUILT_CLOUD_ADDRESS, cloud) }),
-    );
-    await context.addInitScript(() => {
-      window.pelmioBrowserTests = true;
-    });
+    await connectToService(context, this.service.server.url);
     const device = new Device(context, await context.newPage(), this.appUrl);
     this.devices.push(device);
     return device;
