@@ -110,6 +110,13 @@ export class MealCards {
     return result;
   }
 
+  /** Taps a food's grams in a meal card and types new ones in its amount dialog. */
+  async changeAmount(index: number, name: string, grams: number): Promise<void> {
+    const line = this.card(index).locator('app-pfc', { has: this.device.page.locator('.name', { hasText: name }) });
+    await line.locator('.amount-part').click();
+    await answerAmountDialogs(this.device, { [name]: grams });
+  }
+
   emptyText(index: number): Promise<string> {
     return this.card(index).locator('.nothing').innerText();
   }
