@@ -123,6 +123,10 @@ describe('a new user on a German phone', () => {
     expect(await main.mealTimes()).toEqual(['09:00', '12:30', '16:00', '19:30']);
     const cards = new MealCards(device);
     expect(await cards.emptyText(0)).toBe('Nichts auf der Liste');
+    const day = device.page.locator('app-main ion-content.day-content:not(.clone)');
+    expect((await day.locator('.add-food-to-meal').first().innerText()).trim()).toBe('+\u00a0Hinzufügen');
+    expect(await day.locator('ion-button.add-meal').innerText()).toMatch(/^\+ Mahlzeit hinzufügen$/i);
+    expect(await day.locator('ion-button.show-nutrients').innerText()).toMatch(/^Weitere Nährstoffe anzeigen$/i);
 
     const afterWizard = await storedUser(device);
     expect(afterWizard.settings['firstLaunch']).toBe(false);
@@ -215,7 +219,7 @@ describe('a new user on a German phone', () => {
     await main.swipe('left');
     await expect.poll(() => main.title()).toContain('Morgen');
     await expect.poll(() => main.calorieTarget()).toMatch(/^2\D?159 kcal$/);
-    expect(await cards.lines()).toEqual([[], [], [], []]);
+    await expect.poll(() => cards.lines()).toEqual([[], [], [], []]);
     expect((await storedPlans(device)).map((row) => row.key)).toEqual([dayjs().format('DD_MM_YYYY_[plan]')]);
 
     // After a reload today comes back whole.
