@@ -15,6 +15,7 @@ import { WeightEntry } from '../../model/weight-entry';
 import { AppVersion } from '../../platform/app-version/app-version';
 import { DocumentData } from '../../platform/documents/document-store';
 import { FirestoreStorageService } from '../storage/firestore-storage.service';
+import { MigrationProgressModalComponent } from './migration-progress-modal/migration-progress-modal.component';
 import {
   addReference,
   figureOutFavoriteProductCollection,
@@ -98,8 +99,6 @@ export class MigrationService {
   }
 
   async showMigrationModal(): Promise<void> {
-    // Only a migration or a first upload shows it: the start-up that decides the case never loads it.
-    const { MigrationProgressModalComponent } = await import('./migration-progress-modal/migration-progress-modal.component');
     const modal = await this.injector.get(ModalController).create({
       component: MigrationProgressModalComponent,
       showBackdrop: true,

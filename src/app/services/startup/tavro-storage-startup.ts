@@ -43,10 +43,8 @@ export class TavroStorageStartup {
   private readonly reattach = inject(CloudReattachService);
   private readonly config = inject(SqlNewConfigService);
   private readonly olderLocalTables = inject(OlderLocalTables);
-  // The migrations and their progress modal stay out of the first bundle: loaded beside the opening of the database.
-  private readonly migrationService: Promise<MigrationService> = import('../migration/migration.service').then((m) =>
-    this.injector.get(m.MigrationService),
-  );
+  // The migrations stay out of the first bundle: their code loads beside the opening of the database.
+  private readonly migrationCode = import('../migration/migration.service');
 
   constructor(private readonly facade: StartupFacade) {}
 
@@ -55,7 +53,7 @@ export class TavroStorageStartup {
     let record: UserInfo;
     try {
       const olderLocalFile = await this.olderLocalTables.migrationPending(isOldDb);
-      const userCase = await (await this.migrationService).getUserCase(olderLocalFile);
+      const userCase = await (await this.migrationService()).getUserCase(olderLocalFile);
       console.log(`Start-up user case ${userCase} at ${UtilService.timeFromAppStart()} ms`);
       record = await this.runCase(userCase);
       if (userCase === USER_CASE.newWithCloudRecord) await this.resumeFirstUpload(record);
@@ -92,6 +90,10 @@ export class TavroStorageStartup {
     if (!signedIn) return;
     if (error === CLIENT_OFFLINE) this.watchCloud();
     else await this.reattach.markPending();
+  }
+
+  private async migrationService(): Promise<MigrationService> {
+    return this.injector.get((await this.migrationCode).MigrationService);
   }
 
   private olderLocalTablesSuperseded(): Promise<void> {
@@ -172,7 +174,7 @@ export class TavroStorageStartup {
   private async runUpload(prepare: () => Promise<void>, record: UserInfo): Promise<void> {
     let migrationService: MigrationService | undefined;
     try {
-      migrationService = await this.migrationService;
+      migrationService = await this.migrationService();
       await migrationService.showMigrationModal();
       migrationService.addProgress('start', 0);
       await prepare();
@@ -206,11 +208,11 @@ export class TavroStorageStartup {
     const record = await this.firestoreStorage.getUserInfo();
     if (!record) throw new Error('The older cloud record could not be read');
     this.facade.setUserInfoInFirestoreAndSqlStorage(record);
-    return (await this.migrationService).startMigration(stored, record, 'ru');
+    return (await this.migrationService()).startMigration(stored, record, 'ru');
   }
 
   async initOldUserWithoutFirebaseEntity(): Promise<UserInfo> {
-    return (await this.migrationService).startSQLMigration();
+    return (await this.migrationService()).startSQLMigration();
   }
 
   /** The local record, written only locally until the cloud answers again. */
