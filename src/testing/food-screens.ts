@@ -195,6 +195,8 @@ export async function foodTestBed(options: { lang?: string; providers?: Provider
     ],
   });
   await new Promise((resolve) => TestBed.inject(TranslateService).use(options.lang ?? 'en').subscribe(resolve));
+  // The editors load when one first opens; loaded here, a test's few settling rounds find them open.
+  await import('../app/food/food-editors.module');
   return screens;
 }
 

@@ -11,8 +11,10 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { FirestoreConfigService } from '../firestore-config.service';
 import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../food-source-table';
+import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
 import { ProductTransformationService } from '../product-transformation.service';
 import { FoodDocument } from '../transformers/food-documents';
+import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
 import { openRecipeEditor } from '../food-editors';
 
 // Identifiers of foods and recipes are short and URL-safe; anything else is no link of ours.
@@ -139,7 +141,6 @@ export class DeeplinksService {
       await this.toast('No product found. Product might have been deleted.', 'danger');
       return;
     }
-    const { NutritionInfoModalComponent } = await import('../nutrition-info-modal/nutrition-info-modal.component');
     const modal = await this.modalCtrl.create({
       component: NutritionInfoModalComponent,
       componentProps: { product, shared: true },
@@ -152,7 +153,6 @@ export class DeeplinksService {
   }
 
   private async showYouNeedAnAccount(key: string): Promise<void> {
-    const { YouNeedAnAccountModal } = await import('../you-need-an-account/you-need-an-account.modal');
     const modal = await this.modalCtrl.create({
       component: YouNeedAnAccountModal,
       componentProps: { message: this.translate.instant(key) },
