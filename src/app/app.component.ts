@@ -4,7 +4,7 @@ import { NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
-import { dayjs } from './calendar/dayjs-setup';
+import { loadDayjsLocales, useDayjsLocale } from './calendar/dayjs-setup';
 import { UtilService } from './model/util.service';
 import { AppExit } from './platform/app-exit/app-exit';
 import { AppVersion } from './platform/app-version/app-version';
@@ -94,6 +94,7 @@ export class AppComponent implements DoCheck, OnDestroy {
     inject(UtilService);
 
     this.initializeApp();
+    void loadDayjsLocales();
     this.useLanguage(DEFAULT_LANGUAGE);
     const locale = this.deviceLocale.getLocale().then(
       (tag) => (this.locale = typeof tag === 'string' ? tag.trim() : ''),
@@ -210,7 +211,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   }
 
   private useLanguage(language: string): void {
-    dayjs.locale(language);
+    useDayjsLocale(language);
     this.translate.use(language).subscribe({
       error: (error) => {
         console.log(`Texts of "${language}" not loaded`, error);
