@@ -13,6 +13,11 @@ export class MyWeightScreen {
     await this.page.locator('app-my-weight app-plus-minus-input input').waitFor();
   }
 
+  /** The page, reached from the side menu, is drawn. */
+  async shown(): Promise<void> {
+    await this.page.locator('app-my-weight app-plus-minus-input input').waitFor();
+  }
+
   /** Types the shown day's weight and waits until the input has taken it. */
   async typeWeight(value: string): Promise<void> {
     const input = this.page.locator('app-my-weight app-plus-minus-input input');
