@@ -69,13 +69,17 @@ describe('a cycle of three days and the statistics of the week', () => {
     await device.call('storage', 'updateUserInfo');
     const today = dayjs();
 
-    // The week's weights: this morning and six days ago; yesterday's scale was misread as 0.
+    // The week's weights: this morning and six days ago. Yesterday's weight is corrected to 0,
+    // which takes the day's entry away; the profile keeps this morning's weight.
     const weights = new MyWeightScreen(device);
     await weights.open();
     await weights.typeWeight('70.4');
     await weights.previousDay();
+    await weights.typeWeight('70.9');
+    await expect.poll(async () => (await weights.chartWeights()).map((row) => row[1])).toEqual(['70.9', '70.4']);
     await weights.typeWeight('0');
-    expect(await weights.chartWeights()).toHaveLength(1);
+    await expect.poll(async () => (await weights.chartWeights()).map((row) => row[1])).toEqual(['70.4']);
+    expect(await device.read('storage', 'userInfo.profile.weight')).toBe(70.4);
     for (let i = 0; i < 5; i++) await weights.previousDay();
     await weights.typeWeight('71.5');
     await expect.poll(async () => (await weights.chartWeights()).map((row) => row[1])).toEqual(['71.5', '70.4']);

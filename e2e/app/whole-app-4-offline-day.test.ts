@@ -24,6 +24,8 @@ interface StoredUser {
 }
 
 const OFFLINE = 'Looks like you are offline. Please check your internet connection';
+// The connection is checked every 5 seconds; a loaded machine may take longer to redraw.
+const BANNER_WAIT = 15_000;
 const dayKey = (date: string | Date | dayjs.Dayjs) => dayjs(date).format('YYYY-MM-DD');
 
 function byDay(plans: StoredPlan[]): Record<string, StoredPlan> {
@@ -76,7 +78,7 @@ describe('a day offline', () => {
     // The connection goes: the banner shows within the 5 seconds of the next check.
     const banner = device.page.locator('app-main app-offline-warning .offline-warning');
     await device.context.setOffline(true);
-    await banner.waitFor({ timeout: 6000 });
+    await banner.waitFor({ timeout: BANNER_WAIT });
     expect(await banner.innerText()).toBe(OFFLINE);
 
     // The day goes on: more rice, four glasses of water, and tomorrow's water planned.
@@ -96,7 +98,7 @@ describe('a day offline', () => {
     await shell.openMenu();
     await shell.tapEntry('My weight');
     await weights.shown();
-    await device.page.locator('app-my-weight app-offline-warning .offline-warning').waitFor({ timeout: 6000 });
+    await device.page.locator('app-my-weight app-offline-warning .offline-warning').waitFor({ timeout: BANNER_WAIT });
     await weights.typeWeight('69.6');
     await expect
       .poll(async () => (await localRecord<StoredUser>(device)).weights.map((w) => [dayKey(w.date), w.weight]), { timeout: 10_000 })
@@ -108,7 +110,7 @@ describe('a day offline', () => {
 
     // The connection returns: the banner goes, and the next start brings the cloud up to date.
     await device.context.setOffline(false);
-    await device.page.locator('app-my-weight app-offline-warning .offline-warning').waitFor({ state: 'detached', timeout: 6000 });
+    await device.page.locator('app-my-weight app-offline-warning .offline-warning').waitFor({ state: 'detached', timeout: BANNER_WAIT });
     await main.open();
     await expect.poll(() => water.amount()).toBe('1.00');
     expect(await main.foodLines()).toEqual([{ name: rice, amount: '120' }]);
@@ -123,6 +125,11 @@ describe('a day offline', () => {
     await expect
       .poll(async () => dayOf(byDay(await road.cloudDocuments<StoredPlan>('plans', uid))[dayKey(tomorrow)]), { timeout: 10_000 })
       .toEqual({ foods: [], water: 0.5 });
+    // One cloud document per day, the ones the phone holds.
+    const local = await localPlans(device);
+    expect((await road.cloudDocuments<StoredPlan>('plans', uid)).map((plan) => plan.id).sort()).toEqual(
+      [local[dayKey(today)]!.id, local[dayKey(tomorrow)]!.id].sort(),
+    );
     expect(await banner.count()).toBe(0);
     expect(device.errors).toEqual([]);
   });

@@ -7,10 +7,10 @@ import { startRoad, type Device, type Road } from './harness';
 import { FoodEditor, FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 import { MyWeightScreen } from './screens/my-weight';
+import { answerAmountDialogs, RecipeEditor } from './screens/phone-extras';
 import { PlansScreen } from './screens/plans';
 import { ProfileScreen } from './screens/profile';
-import { RecipeEditor } from './screens/recipe-editor';
-import { localRecord, signedInPhone } from './signed-in-phone';
+import { localRecord, PASSWORD, signedInPhone } from './signed-in-phone';
 
 interface StoredUser {
   uid?: string;
@@ -90,8 +90,10 @@ describe('deleting all data', () => {
     }
     await search.create('Recipe');
     const recipe = new RecipeEditor(device);
+    await recipe.sheet.locator('.add-food').waitFor();
     await recipe.name('Porridge');
-    await recipe.addFoods('base', [{ name: 'Oat base', grams: 80 }, { name: 'Milk base', grams: 250 }]);
+    await recipe.addIngredients('base', ['Oat base', 'Milk base']);
+    await answerAmountDialogs(device, { 'Oat base': 80, 'Milk base': 250 });
     await recipe.save();
     await expect.poll(() => search.names()).toContain('Porridge');
     await search.addCart();
@@ -122,12 +124,22 @@ describe('deleting all data', () => {
     expect(await profile.mistypeDeletion(email.toUpperCase())).toBe(false);
     expect(await cloudOf(road, uid)).toEqual(collections);
 
+    // The service itself, asked as another phone of the account would: it signs in and reads the record.
+    const signIn = () => road.service.api.call<{ token?: string }>('POST', '/api/auth/sign-in/email', undefined, { email, password: PASSWORD });
+    const other = await signIn();
+    expect(other.status).toBe(200);
+    const otherToken = other.headers.get('set-auth-token') ?? other.body.token;
+    expect((await road.service.api.doc(otherToken, 'GET', 'users', uid)).status).toBe(200);
+
     await profile.deleteEverything(email);
     await device.page.waitForURL(/\/terms-and-conditions$/);
     await device.page.locator('app-terms-and-conditions').waitFor();
 
     expect(await cloudOf(road, uid)).toEqual([]);
     expect(await accountRows(road, uid)).toBe(0);
+    // Asked again: the e-mail and password sign in no more, and the other phone's session reads nothing.
+    expect((await signIn()).status).toBe(401);
+    expect((await road.service.api.doc(otherToken, 'GET', 'users', uid)).status).toBe(401);
     expect(await road.cloudDocuments('mess_products')).toEqual([]);
     const tables = await localTables(device);
     expect(Object.keys(tables)).toEqual(expect.arrayContaining(['config', 'daily_plans', 'my_weight', 'products', 'recipes']));

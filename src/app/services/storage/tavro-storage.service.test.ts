@@ -185,14 +185,15 @@ describe('TavroStorageService.getPlan', () => {
   });
 
   it.each([
-    ['the index names a plan the cloud does not hold', null, true],
-    ['the cloud cannot be reached', 'Failed to get document because the client is offline.', false],
-  ])('signed in with a local-only plan: when %s, the cloud gets it as it is: %s', async (_name, failure, uploaded) => {
+    ['the index names a plan the cloud does not hold', null, 'p4', true],
+    ['the cloud cannot be reached', 'Failed to get document because the client is offline.', 'p4', false],
+    ['the index names another plan for the day', null, 'p9', false],
+  ])('signed in with a local-only plan: when %s, the cloud gets it as it is: %s', async (_name, failure, indexed, uploaded) => {
     const s = await setup({ signedIn: true });
     // Stored while offline: the local row and the index entry, no cloud document.
     const local = makePlan({ id: 'p4', uid: 'u1', date: DAY, name: 'offline', updatedAt: at(7) });
     await s.storage.sqlNewStorage.storePlan(local);
-    s.storage.userInfo.plans.push(new PlanSummary('p4', DAY, local.totalCalories));
+    s.storage.userInfo.plans.push(new PlanSummary(indexed, DAY, local.totalCalories));
     if (failure) vi.spyOn(s.storage.firestoreStorage, 'getPlan').mockRejectedValue(failure);
     const push = vi.spyOn(s.storage.firestoreStorage, 'pushPlanToFireStore');
 

@@ -144,10 +144,12 @@ export class TavroStorageService extends TavroStorageFoods {
 
   /**
    * A plan of the account that only the phone holds was stored while the cloud could not be reached
-   * (offline): it goes to the cloud as it is, its modification time unchanged.
+   * (offline): it goes to the cloud as it is, its modification time unchanged. Only the plan the
+   * index names for its day goes, so a replaced copy does not come back under an id nothing names.
    */
   private uploadLocalOnly(local: DailyPlan): void {
     if (!local.uid || local.uid !== this.userInfo.uid) return;
+    if (!local.id || this.firestoreStorage.planEntryOf(local.date)?.id !== local.id) return;
     void this.firestoreStorage.pushPlanToFireStore(local);
   }
 
