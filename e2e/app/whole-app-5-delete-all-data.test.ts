@@ -79,15 +79,10 @@ describe('deleting all data', () => {
     const search = new FoodSearch(device);
     const editor = new FoodEditor(device);
     await search.openFromMainPage();
-    for (const food of [
+    await search.createFoods(editor, [
       { name: 'Oat base', protein: 12, fat: 6, carbohydrates: 60, calories: 370 },
       { name: 'Milk base', protein: 3, fat: 2.5, carbohydrates: 5, calories: 60 },
-    ]) {
-      await search.create('Food');
-      await editor.fill(food);
-      await editor.save();
-      await expect.poll(() => search.names()).toContain(food.name);
-    }
+    ]);
     await search.create('Recipe');
     const recipe = new RecipeEditor(device);
     await recipe.sheet.locator('.add-food').waitFor();
