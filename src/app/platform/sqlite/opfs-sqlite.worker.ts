@@ -19,6 +19,7 @@ interface VfsClass<T> {
 
 const scope = self as unknown as WorkerScope;
 let handle: WaSqliteHandle | null = null;
+let engine: Promise<PageEngine> | null = null;
 
 async function supported(): Promise<boolean> {
   try {
@@ -47,12 +48,21 @@ async function createOpfsEngine(): Promise<PageEngine> {
   return { sqlite3, memoryFiles: memory.mapNameToFile, pagesVfs: OPFS_VFS, pagesLabel: 'OPFS', exclusiveLock: false };
 }
 
+/** The engine, loaded once; a failed load is tried again by the next open. */
+function loadEngine(): Promise<PageEngine> {
+  if (!engine) {
+    engine = createOpfsEngine();
+    engine.catch(() => (engine = null));
+  }
+  return engine;
+}
+
 async function answer(request: WorkerRequest): Promise<Omit<WorkerReply, 'id'>> {
   switch (request.op) {
     case 'supported':
       return { value: await supported() };
     case 'open':
-      handle = await openPageFile(await createOpfsEngine(), request.key, new IndexedDbImageStore(request.key));
+      handle = await openPageFile(await loadEngine(), request.key, new IndexedDbImageStore(request.key));
       return {};
     case 'run': {
       if (!handle) throw new Error('Database is not open');
@@ -71,3 +81,9 @@ scope.onmessage = ({ data }) => {
     },
   );
 };
+
+// The engine's code and wasm load as soon as the worker runs, while the page is still starting and
+// before the first request reaches the worker.
+void supported().then((yes) => {
+  if (yes) loadEngine().catch(() => undefined);
+});

@@ -129,8 +129,9 @@ describe('WebSqlitePlatform', () => {
 function workerWithoutOpfs() {
   const worker = {
     onmessage: null as ((event: { data: unknown }) => void) | null,
-    postMessage: (request: { id: number; op: string }) =>
+    postMessage: vi.fn((request: { id: number; op: string }) =>
       setTimeout(() => worker.onmessage?.({ data: request.op === 'supported' ? { id: request.id, value: false } : { id: request.id, error: { message: 'no' } } })),
+    ),
     terminate: vi.fn(),
   };
   return worker;
@@ -145,11 +146,12 @@ describe('WebSqlitePlatform: where the pages live', () => {
     expect(await new IndexedDbImageStore('default/t.db', indexedDB).storageKind()).toBe('idb');
     expect(worker.terminate).toHaveBeenCalled();
 
-    // Later starts do not ask the worker again.
-    const later = vi.fn(() => worker as unknown as Worker);
+    // Later starts end the worker started beside the lookup without asking it anything.
+    const laterWorker = workerWithoutOpfs();
     Object.defineProperty(navigator, 'locks', { value: new PageLocks(), configurable: true });
-    expect(await count(await openT(new WebSqlitePlatform(loader, indexedDB, later)))).toBe(0);
-    expect(later).not.toHaveBeenCalled();
+    expect(await count(await openT(new WebSqlitePlatform(loader, indexedDB, () => laterWorker as unknown as Worker)))).toBe(0);
+    expect(laterWorker.postMessage).not.toHaveBeenCalled();
+    expect(laterWorker.terminate).toHaveBeenCalled();
   });
 
   it('fails rather than start over when the storage that holds the file is gone', async () => {

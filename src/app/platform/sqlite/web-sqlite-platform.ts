@@ -1,5 +1,5 @@
 /// <reference types="@journeyapps/wa-sqlite" />
-import { IndexedDbImageStore } from './indexeddb-image-store';
+import { IndexedDbImageStore, PageStorageKind } from './indexeddb-image-store';
 import { SqliteConnection, SqlitePlatform } from './sqlite-database';
 import type { MemoryFile, PageEngine } from './wa-sqlite-connection';
 import { WorkerChannel, WorkerSqliteConnection } from './worker-sqlite-connection';
@@ -90,11 +90,32 @@ export class WebSqlitePlatform extends SqlitePlatform {
     return this.engine;
   }
 
+  private startWorkerEarly(): { channel: WorkerChannel; failure?: undefined } | { channel: null; failure: unknown } | null {
+    if (!this.workers) return null;
+    try {
+      return { channel: new WorkerChannel(this.workers()) };
+    } catch (failure) {
+      return { channel: null, failure };
+    }
+  }
+
   private async connect(key: string): Promise<SqliteConnection> {
     const earlier = new IndexedDbImageStore(key, this.idbFactory ?? indexedDB);
-    const kind = await earlier.storageKind();
-    if (kind !== 'idb' && this.workers) {
-      const channel = new WorkerChannel(this.workers());
+    // The worker starts while the file system is looked up, so that its engine loads meanwhile; it
+    // is ended unasked where the pages live in IndexedDB.
+    const started = this.startWorkerEarly();
+    let kind: PageStorageKind | null;
+    try {
+      kind = await earlier.storageKind();
+    } catch (error) {
+      started?.channel?.terminate();
+      throw error;
+    }
+    if (kind === 'idb') started?.channel?.terminate();
+    else if (started) {
+      // A worker that could not be made fails the open where the pages are not in IndexedDB.
+      if (!started.channel) throw started.failure;
+      const channel = started.channel;
       try {
         if (kind === null) {
           if (!(await channel.call({ op: 'supported' })).value) throw NO_OPFS;
