@@ -19,8 +19,9 @@ export class DayCalendar {
   }
 
   private cell(date: Date) {
-    const label = date.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' });
-    return this.dialog.locator(`button.days-btn[aria-label="${label}"]`);
+    const label = date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+    // A day with a subtitle is labelled by what it shows first ("7 1850, March 7, 2024").
+    return this.dialog.locator(`button.days-btn[aria-label$="${label}"]`);
   }
 
   /** The calories written under a day, as the calendar shows them. */
