@@ -19,6 +19,7 @@ describe('nameDialogsByTheirTitle', () => {
     ['<ion-header><ion-toolbar><ion-title> Choose a   day </ion-title></ion-toolbar></ion-header>', 'Choose a day'],
     ['<div><h2 class="title">Oat flakes, g</h2><h3>per serving</h3></div>', 'Oat flakes, g'],
     ['<div class="modal-title">Recipe - Foods</div>', 'Recipe - Foods'],
+    ['<ion-header><ion-title> </ion-title></ion-header><h1 class="food-name">Oat flakes</h1>', 'Oat flakes'],
   ])('names the dialog of %s by its title', (content, name) => {
     const { host, dialog } = modal(content);
     host.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));

@@ -6,7 +6,8 @@ export function nameDialogsByTheirTitle(doc: Document = document): void {
     const modal = event.target as HTMLElement;
     const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
     if (!dialog || dialog.hasAttribute('aria-label') || modal.hasAttribute('aria-label')) return;
-    const title = modal.querySelector(TITLES)?.textContent?.replace(/\s+/g, ' ').trim();
+    const titles = [...modal.querySelectorAll(TITLES)].map((element) => element.textContent?.replace(/\s+/g, ' ').trim());
+    const title = titles.find(Boolean);
     if (title) dialog.setAttribute('aria-label', title);
   };
   // The title is drawn by the time the modal slides in, or at the latest once it is shown.
