@@ -64,6 +64,7 @@ describe('text at 200 %', () => {
 
     const main = new MainPage(device);
     await main.drawn();
+    await device.page.locator('app-main ion-fab.add-button > ion-fab-button').waitFor();
     await look(device, `${tag}-main`);
     expect(
       await layoutProblems(device, ['app-main ion-title.day-title', 'app-main .plan-menu-button', 'app-main ion-fab.add-button > ion-fab-button', 'ion-menu-button']),
