@@ -2,40 +2,20 @@
 // foods in 4 meals, and from confirming an amount to the redrawn list. Median and p95 of 10 runs.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startRoad, type Device, type Road } from '../e2e/app/harness';
-import { MainPage, planJson, type FoodJson } from '../e2e/app/screens/main-page';
+import { MainPage } from '../e2e/app/screens/main-page';
+import { LIST, percentiles, planDrawnAt, storeTodaysPlan } from './main-page-plan';
 
 const RUNS = 10;
-const FOODS: [string, number, number, number][] = [
-  ['Chicken breast', 23, 2, 0], ['Brown rice', 7, 1, 78], ['Olive oil', 0, 100, 0], ['Apple', 0.3, 0.2, 14],
-  ['Cottage cheese', 17, 5, 3], ['Rye bread', 9, 3, 49], ['Walnuts', 15, 65, 14], ['Lentils', 24, 1, 24],
-  ['Banana', 1, 0.3, 23], ['Greek yogurt', 10, 4, 4],
-];
-const LIST = 'app-main ion-content.day-content:not(.clone) .food-lines app-pfc';
 
 function stats(ms: number[]): string {
-  const sorted = [...ms].sort((a, b) => a - b);
-  const median = (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
-  const p95 = sorted[Math.ceil(0.95 * sorted.length) - 1];
+  const { median, p95, sorted } = percentiles(ms);
   return `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (runs: ${sorted.map((v) => v.toFixed(0)).join(', ')})`;
 }
 
 /** Milliseconds from the start of the reload until the 10 food lines and the painted chart are on screen. */
 async function reloadToDrawnPlan(device: Device): Promise<number> {
   await device.page.reload();
-  const handle = await device.page.waitForFunction(
-    (selector) => {
-      const lines = document.querySelectorAll(selector);
-      const canvas = document.querySelector('app-main ion-content.day-content:not(.clone) app-plan-doughnut canvas') as HTMLCanvasElement | null;
-      if (lines.length < 10 || !canvas?.width) return false;
-      const context = canvas.getContext('2d');
-      const { data } = context!.getImageData(0, 0, canvas.width, canvas.height);
-      for (let i = 3; i < data.length; i += 16) if (data[i] > 0) return performance.now();
-      return false;
-    },
-    LIST,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return Number(await handle.jsonValue());
+  return planDrawnAt(device.page);
 }
 
 /** Milliseconds from the tap on the editor's OK to the list showing the new amount and new totals. */
@@ -87,12 +67,7 @@ describe('main page benchmark', () => {
     const device = await road.newDevice();
     const main = new MainPage(device);
     await device.open('/');
-    await main.finishFirstRun({ mainViewType: 'list', autoDistribute: true, showHintsOnMainPage: false });
-    const foods = FOODS.map(([name, protein, fat, carbohydrates], i): { food: FoodJson; grams: number } => ({
-      food: { id: `bench-${i}`, name, protein, fat, carbohydrates },
-      grams: 50 + 10 * i,
-    }));
-    await device.callWithRecord('storage', 'storePlan', 'DailyPlan', planJson(new Date(), foods, 4));
+    await storeTodaysPlan(device);
 
     await main.open();
     // A first reload warms the browser's cache, as on a phone that has opened the app before.

@@ -69,7 +69,8 @@ describe('the settings page', () => {
     expect(await device.read('mcs', 'autoDistribute')).toBe(true);
     expect((await new Shell(device).theme()).dark).toBe(true);
 
-    // A restart: the page loads anew on the settings.
+    // Two starts at once: a reload, and straight after it the settings page loads anew.
+    await device.reload();
     await settings.open();
     for (const name of ['water-tracker', 'auto-distribute', 'dark-theme', 'round-up', 'ignore-servings']) {
       expect(await settings.isOn(name)).toBe(true);
@@ -83,6 +84,12 @@ describe('the settings page', () => {
     ]);
     expect(await settings.foods()).toBe('fr');
     expect((await new Shell(device).theme()).dark).toBe(true);
+
+    // A start cut short by the next load: the next start shows the stored settings, and neither wrote over them.
+    await device.page.reload({ waitUntil: 'commit' });
+    await settings.open();
+    expect([await settings.isOn('dark-theme'), await settings.value('weight-units'), await settings.foods()]).toEqual([true, 'lb', 'fr']);
+    expect((await storedRecord(device)).settings).toMatchObject({ showWaterTracker: true, darkTheme: true, weightUnits: 'lb', mainViewType: 'list', country: 'fr' });
 
     // Switched off again, each is stored off.
     for (const name of ['water-tracker', 'dark-theme']) await settings.toggle(name);

@@ -8,12 +8,10 @@ import { MainPage, planJson, type FoodJson } from './screens/main-page';
 const oats: FoodJson = { id: 'oats-1', name: 'Oat flakes', protein: 12, fat: 7, carbohydrates: 60 };
 const milk: FoodJson = { id: 'milk-1', name: 'Milk 2.5%', protein: 3, fat: 2.5, carbohydrates: 4.7 };
 
-const midnight = (offset: number) => {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + offset);
-  return d;
-};
+// New Year's Day: yesterday lies in another month and year, so the calendar is turned both ways.
+const NOW = new Date(2027, 0, 1, 10, 0, 0);
+
+const midnight = (offset: number) => new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset);
 
 describe('the day calendar', () => {
   let road: Road;
@@ -28,6 +26,7 @@ describe('the day calendar', () => {
 
   it('shows stored days with their calories and copies today onto a day three days later', async () => {
     const device = await road.newDevice();
+    await device.context.clock.setFixedTime(NOW);
     const main = new MainPage(device);
     const calendar = new DayCalendar(device);
     await device.open('/');

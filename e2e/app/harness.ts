@@ -1,9 +1,13 @@
 // One road of the built app: the cloud service on its embedded database (with the built-in foods),
-// the production build served as static files, and chromium driven through Playwright.
+// or on a fresh database of the PostgreSQL server in ROADS_DATABASE_URL, the production build
+// served as static files, and chromium driven through Playwright.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServiceWithBuiltInFoods } from '../../cloud/src/search/search-test-client';
+import type { StartOptions } from '../../cloud/src/server';
+import { freshDatabase } from '../../cloud/src/testing/fresh-database';
 import type { TestService } from '../../cloud/src/testing/test-server';
+import { environment } from '../../src/environments/environment.prod';
 import type { SqlRow, SqlValue } from '../../src/app/platform/sqlite/sqlite-database';
 import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../chromium.mjs';
 import { BUILD_DIR } from './paths';
@@ -11,7 +15,7 @@ import { serveStatic, type StaticServer } from './static-server';
 
 // The build talks to the service at this address (src/environments); each road's service runs on a
 // free port, and the browser's requests are sent there instead.
-const BUILT_CLOUD_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8787(?=\/)/;
+export const BUILT_CLOUD_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8787(?=\/)/;
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -19,6 +23,16 @@ export interface DeviceOptions {
   /** The device's locale, as navigator.language reports it. */
   locale?: string;
   colorScheme?: 'light' | 'dark';
+}
+
+/** Sends the build's requests for the cloud to the service at `cloudUrl`, and opens the test bridge. */
+export async function connectToService(context: BrowserContext, cloudUrl: string): Promise<void> {
+  await context.route(BUILT_CLOUD_ADDRESS, (route) =>
+    route.continue({ url: route.request().url().replace(BUILT_CLOUD_ADDRESS, cloudUrl) }),
+  );
+  await context.addInitScript(() => {
+    window.pelmioBrowserTests = true;
+  });
 }
 
 export class Device {
@@ -137,13 +151,7 @@ export class Road {
       locale: options.locale ?? 'en-US',
       colorScheme: options.colorScheme ?? 'light',
     });
-    const cloud = this.service.server.url;
-    await context.route(BUILT_CLOUD_ADDRESS, (route) =>
-      route.continue({ url: route.request().url().replace(BUILT_CLOUD_ADDRESS, cloud) }),
-    );
-    await context.addInitScript(() => {
-      window.pelmioBrowserTests = true;
-    });
+    await connectToService(context, this.service.server.url);
     const device = new Device(context, await context.newPage(), this.appUrl);
     this.devices.push(device);
     return device;
@@ -165,12 +173,23 @@ export class Road {
   }
 }
 
+/**
+ * The service's database: with ROADS_DATABASE_URL (a PostgreSQL server), a new database there for
+ * every service start, so each road begins empty; a server wants the search key the build sends.
+ */
+export async function roadServiceOptions(): Promise<StartOptions> {
+  const server = process.env['ROADS_DATABASE_URL'];
+  if (!server) return {};
+  const { url } = await freshDatabase(server, 'road');
+  return { databaseUrl: url, searchKey: environment.ELASTIC_SEARCH.searchKey };
+}
+
 export async function startRoad(): Promise<Road> {
   const site = await serveStatic(BUILD_DIR);
   // The static server's address is an app origin the service must answer.
   process.env['TRUSTED_ORIGINS'] = [process.env['TRUSTED_ORIGINS'], site.url].filter(Boolean).join(',');
   const [service, browser] = await Promise.all([
-    startServiceWithBuiltInFoods(),
+    roadServiceOptions().then(startServiceWithBuiltInFoods),
     chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS, chromiumSandbox: !runsAsRoot }),
   ]);
   return new Road(site.url, service, browser, site);

@@ -70,7 +70,8 @@ describe('the reminder switches', () => {
     await expect.poll(() => heldKinds(device)).toEqual({ dontForgetToCreateAPlan: before['dontForgetToCreateAPlan'], water: before['water'] });
     expect((await storedRecord(device)).defaultConfig.meals.map((m) => m.notify)).toEqual([false, false, false, false]);
 
-    // A restart: the page loads anew on the reminder settings.
+    // Two starts at once: a reload, and straight after it the reminder settings load anew.
+    await device.reload();
     await settings.openRemindersDirectly();
     expect(await Promise.all(['notify-meals', 'notify-weight', 'notify-create-plan', 'notify-water'].map((n) => settings.reminderIsOn(n)))).toEqual([
       false,

@@ -14,8 +14,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     // Each file runs a browser and a service of its own.
     maxWorkers: 4,
-    // A road that fails is run once more: a few still fail now and then on a loaded machine
-    // (settings shown after a quick reload, a calendar cell), a fault that fails twice is real.
+    // A road that fails is run once more: a loaded machine can still slow one past a wait, a fault
+    // that fails twice is real.
     retry: 1,
   },
 });

@@ -90,6 +90,16 @@ describe('AppComponent on the real storage', () => {
     await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
   });
 
+  it('records its creation as the start time that log lines count from', () => {
+    UtilService.appStart = new Date(0);
+    const before = Date.now();
+    TestBed.createComponent(AppComponent);
+
+    expect(UtilService.appStart.getTime()).toBeGreaterThanOrEqual(before);
+    expect(console.log).toHaveBeenCalledWith('AppComponent constructor', UtilService.appStart);
+    expect(UtilService.timeFromAppStart()).toBeLessThan(Date.now() - before + 1);
+  });
+
   it('shows the app name', async () => {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();

@@ -62,7 +62,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   private readonly deviceLocale = inject(DeviceLocale);
   private readonly systemBars = inject(SystemBars);
   private readonly appExit = inject(AppExit);
-  private readonly deeplinks = inject(DeeplinksService);
+  private readonly deeplinksService = inject(DeeplinksService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -158,7 +158,7 @@ export class AppComponent implements DoCheck, OnDestroy {
       }
       this.readAppVersion();
       this.watchNavigation();
-      void this.deeplinks.registerDeeplinksListener();
+      void this.deeplinksService.registerDeeplinksListener();
       void this.settings.ready().then(() => {
         this.setTheme();
         this.subscriptions.add(this.eventBus.themeChanged.subscribe(() => this.setTheme()));

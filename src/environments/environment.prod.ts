@@ -4,8 +4,6 @@ export const environment = {
   // Version number shown outside the phone shell, and the address of the "Send report" mail link.
   appVersion: '0.1.0',
   supportEmail: 'support@pelmio.app',
-  // OAuth client id handed to the Google sign-in.
-  ANDROID_AUTH_URL: '',
   // Legal documents linked from the terms page and the settings page.
   termsUrl: 'https://pelmio.app/terms',
   privacyPolicyUrl: 'https://pelmio.app/privacy',
@@ -16,6 +14,8 @@ export const environment = {
     searchKey: 'search-pelmioembeddedsearchkey1',
     endpointBase: 'http://localhost:8787',
     endpointBaseProxies: ['http://127.0.0.1:8787', 'http://localhost:8787'],
+    // OAuth client id handed to the Google sign-in; the food search does not use it.
+    ANDROID_AUTH_URL: '',
   },
   // Store pages of the app, opened by the rating prompt where no in-app review is offered.
   APP_STORE_URL: 'https://apps.apple.com/app/id0000000000',

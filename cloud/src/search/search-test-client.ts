@@ -1,4 +1,5 @@
 import { loadEmbeddedFoods } from '../import/embedded-foods.js';
+import type { StartOptions } from '../server.js';
 import { startTestService, type ApiAnswer, type ApiClient, type TestService } from '../testing/test-server.js';
 import { EMBEDDED_SEARCH_KEY } from './search-key.js';
 
@@ -38,8 +39,8 @@ export function documentId(hitId: string): string {
 }
 
 /** A service holding the built-in foods: the embedded database loads them by itself, a server's come from imports. */
-export async function startServiceWithBuiltInFoods(): Promise<TestService> {
-  const service = await startTestService();
+export async function startServiceWithBuiltInFoods(options: StartOptions = {}): Promise<TestService> {
+  const service = await startTestService(options);
   if (service.server.db.kind === 'server') await loadEmbeddedFoods(service.server.db);
   return service;
 }

@@ -25,8 +25,9 @@ async function isolatedDatabaseUrl(): Promise<string | undefined> {
 
 export async function startTestService(options: StartOptions = {}): Promise<TestService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pelmio-cloud-'));
-  const databaseUrl = await isolatedDatabaseUrl();
-  const start = () => startServer({ port: 0, dataDir, databaseUrl, ...options });
+  // A database given in the options is the caller's own, kept across restarts.
+  const databaseUrl = options.databaseUrl ?? (await isolatedDatabaseUrl());
+  const start = () => startServer({ port: 0, dataDir, ...options, databaseUrl });
   const service: TestService = {
     server: await start(),
     dataDir,

@@ -35,16 +35,24 @@ export class DayCalendar {
     await this.cell(date).click();
   }
 
-  /** Turns the calendar to the month of the date with its arrows. */
+  /**
+   * Turns the calendar to the month of the date with its arrows, one month a tap. The title changes
+   * on the next frame after a tap, so each tap waits for the month it leads to before the next.
+   */
   async showMonthOf(date: Date): Promise<void> {
+    const title = this.dialog.locator('app-calendar .title .switch-btn').first();
     const wanted = date.getFullYear() * 12 + date.getMonth();
-    for (let i = 0; i < 3; i++) {
-      const label = await this.dialog.locator('app-calendar .title .switch-btn').first().getAttribute('aria-label');
-      const shown = new Date(`1 ${label}`);
+    for (let taps = 0; taps <= 24; taps++) {
+      const shown = new Date(`1 ${await title.getAttribute('aria-label')}`);
       const month = shown.getFullYear() * 12 + shown.getMonth();
       if (month === wanted) return;
-      await this.dialog.locator(`app-calendar ion-button.${month < wanted ? 'forward' : 'back'}`).click();
+      const step = month < wanted ? 1 : -1;
+      await this.dialog.locator(`app-calendar ion-button.${step > 0 ? 'forward' : 'back'}`).click();
+      const next = new Date(shown.getFullYear(), shown.getMonth() + step, 1);
+      const label = next.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+      await this.dialog.locator(`app-calendar .title .switch-btn[aria-label="${label}"]`).first().waitFor();
     }
+    throw new Error(`The calendar did not reach the month of ${date.toDateString()}`);
   }
 
   async copyIcon(): Promise<void> {

@@ -1,12 +1,16 @@
 // The settings page and the reminder settings, as a person uses them.
 import type { Page } from 'playwright-core';
 
+// A switch keeps `disabled` as a property only (no attribute): an enabled one is drawn and has no
+// disabled class. The pages enable their switches once the stored settings are in.
+const enabled = (selector: string) => `${selector}.hydrated:not(.toggle-disabled)`;
+
 export class SettingsScreen {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {
     await this.page.goto(new URL('/settings', this.page.url()).href);
-    await this.page.locator('app-settings ion-toggle.water-tracker:not([disabled])').waitFor();
+    await this.page.locator(enabled('app-settings ion-toggle.water-tracker')).waitFor();
   }
 
   /** Taps the switch of the row with that class. */
@@ -57,12 +61,12 @@ export class SettingsScreen {
 
   async openReminders(): Promise<void> {
     await this.page.locator('app-settings .configure-notifications').click();
-    await this.page.locator('app-notifications ion-toggle.notify-meals:not([disabled])').waitFor();
+    await this.page.locator(enabled('app-notifications ion-toggle.notify-meals')).waitFor();
   }
 
   async openRemindersDirectly(): Promise<void> {
     await this.page.goto(new URL('/settings/notifications', this.page.url()).href);
-    await this.page.locator('app-notifications ion-toggle.notify-meals:not([disabled])').waitFor();
+    await this.page.locator(enabled('app-notifications ion-toggle.notify-meals')).waitFor();
   }
 
   async reminderIsOn(name: string): Promise<boolean> {

@@ -36,7 +36,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
 
   private readonly settings = inject(SEARCH_SETTINGS);
   private readonly search = inject(HostedSearch);
-  private readonly transformation = inject(ProductTransformationService);
+  private readonly productTransformation = inject(ProductTransformationService);
   private readonly servedDefaultsBySource = new Map<string, Promise<DocumentData | null>>();
 
   constructor() {
@@ -71,17 +71,17 @@ export class FirestoreProductService extends OwnFoodDocuments {
     if (refs.length > 0 && documents.length === 0) {
       throw (reads[0] as { failure: unknown }).failure;
     }
-    return documents.map(({ document }) => this.transformation.transform(document, this.language)!);
+    return documents.map(({ document }) => this.productTransformation.transform(document, this.language)!);
   }
 
   async findDefaultProducts(limit = UtilService.SEARCH_LIMIT, foodsOfType?: FoodsOfType): Promise<Product[]> {
-    const refs = (await this.servedDefaults(foodsOfType)) ?? this.config.getDefaultProducts(this.country, foodsOfType);
+    const refs = (await this.servedDefaults(foodsOfType)) ?? this.firestoreConfigService.getDefaultProducts(this.country, foodsOfType);
     return this.getFirestoreProductsByElasticEntries(refs.slice(0, limit));
   }
 
   async productById(ref: FoodReference): Promise<Product | null> {
     const document = await this.readOrNull(this.productsCollection(ref), ref, ' productById id: ');
-    return document ? this.transformation.transform(document, this.language)! : null;
+    return document ? this.productTransformation.transform(document, this.language)! : null;
   }
 
   async productByIdRaw(ref: FoodReference): Promise<DocumentData | null> {
@@ -113,7 +113,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
   }
 
   async productByBarcode(code: string): Promise<DocumentData[]> {
-    const collections = this.config.getProductsByBarcodeCollections(this.country);
+    const collections = this.firestoreConfigService.getProductsByBarcodeCollections(this.country);
     const answers = await Promise.all(
       collections.map(({ collection, barcodeField }) =>
         this.queryBarcode(collection, barcodeField, code, ' productByBarcode barcode: '),
@@ -143,7 +143,7 @@ export class FirestoreProductService extends OwnFoodDocuments {
   // The service keeps each source's default foods, chosen from the foods it holds, in a document of
   // the source's key; the lists of the build stand in while it has none.
   private async servedDefaults(foodsOfType?: FoodsOfType): Promise<FoodDocumentRef[] | null> {
-    const key = foodsOfType ? 'default' : this.config.sourceKey(this.country);
+    const key = foodsOfType ? 'default' : this.firestoreConfigService.sourceKey(this.country);
     let served = this.servedDefaultsBySource.get(key);
     if (!served) {
       served = this.documents.get(FOOD_DEFAULTS_COLLECTION, key).catch(() => {
@@ -161,12 +161,12 @@ export class FirestoreProductService extends OwnFoodDocuments {
     return {
       endpointBase,
       searchKey: this.settings.searchKey,
-      engine: this.config.getSearchEngine(this.country, this.language),
+      engine: this.firestoreConfigService.getSearchEngine(this.country, this.language),
     };
   }
 
   private async readHit(ref: FoodDocumentRef): Promise<{ document: DocumentData } | { failure: unknown }> {
-    const collection = ref.collection || this.config.getProductsCollection(this.country);
+    const collection = ref.collection || this.firestoreConfigService.getProductsCollection(this.country);
     try {
       const document = await this.documents.get(collection, String(ref.id));
       return { document: { ...document, id: document['id'] ?? ref.id, collection: document['collection'] ?? collection } };
@@ -182,6 +182,6 @@ export class FirestoreProductService extends OwnFoodDocuments {
   }
 
   private productsCollection(ref: FoodReference): string {
-    return ref.collection || this.config.getProductsCollection(this.country);
+    return ref.collection || this.firestoreConfigService.getProductsCollection(this.country);
   }
 }

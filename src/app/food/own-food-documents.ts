@@ -23,7 +23,7 @@ export abstract class OwnFoodDocuments {
   protected constructor(
     protected readonly documents: DocumentStore,
     protected readonly ga: TavroAnalyticsService,
-    protected readonly config: FirestoreConfigService,
+    protected readonly firestoreConfigService: FirestoreConfigService,
     private readonly deviceLanguageTag: () => string | undefined,
   ) {}
 
@@ -34,7 +34,8 @@ export abstract class OwnFoodDocuments {
   // other users' foods only through the shared pool.
   async userProductByBarcode(code: string): Promise<DocumentData[] | null> {
     const context = ' userProductByBarcode barcode: ';
-    const own = await this.queryBarcode(this.config.getFallbackUserProductsCollection(this.source()), 'barcode', code, context);
+    const ownCollection = this.firestoreConfigService.getFallbackUserProductsCollection(this.source());
+    const own = await this.queryBarcode(ownCollection, 'barcode', code, context);
     const pool = await this.queryBarcode(MESS_PRODUCTS_COLLECTION, 'barcode', code, context);
     const ids = new Set(own.map((document) => document.id));
     const found = [...own, ...pool.filter((document) => !ids.has(document.id))].slice(0, BARCODE_QUERY_LIMIT);
@@ -44,7 +45,7 @@ export abstract class OwnFoodDocuments {
 
   async storeCustomProduct(food: WrittenFood, uid: string): Promise<string> {
     food.id ||= newId();
-    food.collection ||= this.config.getFallbackUserProductsCollection(this.source());
+    food.collection ||= this.firestoreConfigService.getFallbackUserProductsCollection(this.source());
     food.uid ||= uid;
     food.type = TYPE.USER_PRODUCT;
     food.created = new Date();
@@ -76,7 +77,7 @@ export abstract class OwnFoodDocuments {
   }
 
   async updateUserProduct(food: WrittenFood): Promise<WrittenFood> {
-    food.collection ||= this.config.getFallbackUserProductsCollection(this.source());
+    food.collection ||= this.firestoreConfigService.getFallbackUserProductsCollection(this.source());
     food.updated = new Date();
     try {
       await this.documents.update(food.collection, String(food.id), { ...food });
@@ -110,7 +111,7 @@ export abstract class OwnFoodDocuments {
   }
 
   protected userProductsCollection(ref: FoodReference): string {
-    return ref.collection || this.config.getFallbackUserProductsCollection(this.source());
+    return ref.collection || this.firestoreConfigService.getFallbackUserProductsCollection(this.source());
   }
 
   private stampForPool(food: WrittenFood, source: string, language: string): void {

@@ -67,7 +67,10 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
     provide: IdTokenPlatform,
     useFactory: () =>
       inPhoneShell
-        ? new CapacitorIdTokenPlatform({ googleClientId: environment.ANDROID_AUTH_URL, ios: Capacitor.getPlatform() === 'ios' })
+        ? new CapacitorIdTokenPlatform({
+            googleClientId: environment.ELASTIC_SEARCH.ANDROID_AUTH_URL,
+            ios: Capacitor.getPlatform() === 'ios',
+          })
         : new WebIdTokenPlatform(),
   },
   { provide: ClipboardPlatform, useFactory: () => (inPhoneShell ? new PhoneClipboard() : new WebClipboard()) },

@@ -12,7 +12,7 @@ import { TavroStorageService } from './storage/tavro-storage.service';
 @Injectable({ providedIn: 'root' })
 export class SettingsService {
   private readonly storage = inject(TavroStorageService);
-  private readonly products = inject(FirestoreProductService);
+  private readonly firestoreProductsService = inject(FirestoreProductService);
   private readonly ga = inject(TavroAnalyticsService);
   /** Resolves once, when the storage start-up has finished; never rejects. */
   readonly loaded: Promise<void>;
@@ -82,12 +82,12 @@ export class SettingsService {
   get language() { return this.s.language; }
   set language(value) {
     this.s.language = value;
-    this.products.countryOrLanguageChangeEvent.next({ country: this.s.country, language: value });
+    this.firestoreProductsService.countryOrLanguageChangeEvent.next({ country: this.s.country, language: value });
   }
 
   get country() { return this.s.country; }
   set country(value) {
     this.s.country = value;
-    this.products.countryOrLanguageChangeEvent.next({ country: value, language: this.s.language });
+    this.firestoreProductsService.countryOrLanguageChangeEvent.next({ country: value, language: this.s.language });
   }
 }

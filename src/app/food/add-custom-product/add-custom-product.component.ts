@@ -73,7 +73,7 @@ export class AddCustomProductComponent implements OnInit {
     private translate: TranslateService,
     private storage: TavroStorageService,
     private settings: SettingsService,
-    private transformation: ProductTransformationService,
+    private productTransformation: ProductTransformationService,
     private scanner: BarcodeScanner,
     private ga: TavroAnalyticsService,
     private cdr: ChangeDetectorRef,
@@ -136,7 +136,7 @@ export class AddCustomProductComponent implements OnInit {
   private applyStored(found: FoodDocument): void {
     this.stored = found;
     this.collection = found['collection'] as string | undefined;
-    const food = this.transformation.transformToExtendedProduct(found) ?? ProductExtended.fromObject(found);
+    const food = this.productTransformation.transformToExtendedProduct(found) ?? ProductExtended.fromObject(found);
     food.nutrients ??= [];
     this.working = food;
     this.form = { name: food.name ?? '', barcode: food.barcode ?? '', brand: food.brand ?? '' };

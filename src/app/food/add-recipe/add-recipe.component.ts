@@ -58,7 +58,7 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
     private translate: TranslateService,
     private storage: TavroStorageService,
     private userAuthProxy: UserAuthProxyService,
-    private transformation: ProductTransformationService,
+    private productTransformation: ProductTransformationService,
     private shareService: ShareService,
     private errorToast: ErrorToastService,
     private ga: TavroAnalyticsService,
@@ -305,7 +305,7 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
       const ingredients: IngredientNutrients[] = [];
       for (const document of documents) {
         if (!document) continue;
-        const food = this.transformation.transformToExtendedProduct(document as FoodDocument);
+        const food = this.productTransformation.transformToExtendedProduct(document as FoodDocument);
         const item = recipe.products.find((candidate) => candidate.product.id === food?.id);
         if (!food || !item) throw new Error(`No ingredient for the food ${food?.id}`);
         ingredients.push({ grams: item.manual !== -1 ? item.manual : item.amount, nutrients: food.nutrients ?? [] });

@@ -64,7 +64,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
     private alertCtrl: AlertController,
     private toastCtrl: ToastController,
     private translate: TranslateService,
-    private transformation: ProductTransformationService,
+    private productTransformation: ProductTransformationService,
     private shareService: ShareService,
     private errorToast: ErrorToastService,
     private ga: TavroAnalyticsService,
@@ -336,7 +336,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
   }
 
   private async openFacts(found: NonNullable<StoredFood>): Promise<void> {
-    const product = this.transformation.transformToExtendedProduct(found as Parameters<ProductTransformationService['transformToExtendedProduct']>[0]);
+    const product = this.productTransformation.transformToExtendedProduct(found as Parameters<ProductTransformationService['transformToExtendedProduct']>[0]);
     if (!product) return;
     const modal = await this.modalCtrl.create({
       component: NutritionInfoModalComponent,

@@ -30,7 +30,7 @@ export class ProductsByBarcodeModalComponent implements OnInit {
 
   constructor(
     private modalCtrl: ModalController,
-    private transformation: ProductTransformationService,
+    private productTransformation: ProductTransformationService,
     private settings: SettingsService,
     private storage: TavroStorageService,
   ) {}
@@ -43,7 +43,7 @@ export class ProductsByBarcodeModalComponent implements OnInit {
   private convert(documents: FoodDocument[] | undefined): Found[] {
     const found: Found[] = [];
     for (const document of documents ?? []) {
-      const food = this.transformation.transform(document, this.settings.language);
+      const food = this.productTransformation.transform(document, this.settings.language);
       if (food) found.push({ food, document });
     }
     return found;
@@ -52,7 +52,7 @@ export class ProductsByBarcodeModalComponent implements OnInit {
   pickProduct(food: Product): void {
     const entry = [...this.databaseFoods, ...this.userFoods].find((candidate) => candidate.food === food);
     const document = entry?.document;
-    const facts = document ? this.transformation.transformToExtendedProduct(document) : undefined;
+    const facts = document ? this.productTransformation.transformToExtendedProduct(document) : undefined;
     this.pickedProduct = food;
     this.nutritionInfoProduct = facts ?? ProductExtended.fromObject({ ...food });
   }

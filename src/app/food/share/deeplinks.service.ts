@@ -41,8 +41,8 @@ export class DeeplinksService {
     private platform: Platform,
     private storage: TavroStorageService,
     private settings: SettingsService,
-    private config: FirestoreConfigService,
-    private transformation: ProductTransformationService,
+    private firestoreConfigService: FirestoreConfigService,
+    private productTransformation: ProductTransformationService,
     private modalCtrl: ModalController,
     private toastCtrl: ToastController,
     private translate: TranslateService,
@@ -125,7 +125,7 @@ export class DeeplinksService {
     const id = single(link, 'id');
     const given = single(link, 'c');
     if (!id || !ID_PATTERN.test(id) || given === null) return this.refuse(link, 'id');
-    const collection = given || this.config.getProductsCollection(this.settings.country);
+    const collection = given || this.firestoreConfigService.getProductsCollection(this.settings.country);
     if (!LINK_COLLECTIONS.has(collection)) return this.refuse(link, 'collection');
     void this.ga.trackEvent('share', 'product-shared', `${id} ${collection}`);
     let document: FoodDocument | null;
@@ -136,7 +136,7 @@ export class DeeplinksService {
       void this.ga.trackEvent('ERROR_deeplinks', 'Failed to get product in deeplinks', String(error));
       document = null;
     }
-    const product = document ? this.transformation.transformToExtendedProduct({ id, collection, ...document }) : undefined;
+    const product = document ? this.productTransformation.transformToExtendedProduct({ id, collection, ...document }) : undefined;
     if (!product) {
       await this.toast('No product found. Product might have been deleted.', 'danger');
       return;

@@ -64,7 +64,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly planStore = inject(DayPlanStoreService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly errorToast = inject(ErrorToastService);
-  private readonly scheduling = inject(NotificationSchedulingService);
+  private readonly notificationService = inject(NotificationSchedulingService);
   private readonly splash = inject(SplashScreen);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
@@ -74,8 +74,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly dayCalendar = inject(DayCalendarService);
   private readonly ratingService = inject(RatingService);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly barcode = inject(ProductByBarcodeService);
-  private readonly deeplinks = inject(DeeplinksService);
+  private readonly productByBarcodeService = inject(ProductByBarcodeService);
+  private readonly deeplinksService = inject(DeeplinksService);
 
   dp?: DailyPlan;
   justAdded: JustAdded = {};
@@ -122,8 +122,8 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.hintsService.hints.pipe(takeUntil(this.destroy$)).subscribe(() => this.cdr.detectChanges());
     this.dsas.dayChanged.pipe(takeUntil(this.destroy$)).subscribe((plan) => this.dayChanged(plan));
     void this.splash.hide();
-    this.deeplinks.productAdded.pipe(takeUntil(this.destroy$)).subscribe((food) => this.addProductToPlan(food));
-    this.deeplinks.registerDeeplinksListener().catch((error) => console.log('MainPage: shared links not listened to', error));
+    this.deeplinksService.productAdded.pipe(takeUntil(this.destroy$)).subscribe((food) => this.addProductToPlan(food));
+    this.deeplinksService.registerDeeplinksListener().catch((error) => console.log('MainPage: shared links not listened to', error));
     this.storage.ready().then(
       () => (this.settings.launchCount = (this.settings.launchCount ?? 0) + 1),
       () => undefined,
@@ -140,7 +140,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.destroy$.next();
     this.destroy$.complete();
-    this.barcode.unsubscribe();
+    this.productByBarcodeService.unsubscribe();
     clearTimeout(this.justAddedTimer);
   }
 
@@ -182,7 +182,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
       this.dp = plan;
       this.mcs.dailyPlan = plan;
       this.detectChanges();
-      this.scheduling.scheduleNotificationsForTodayAndTomorrow(plan).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+      this.notificationService.scheduleNotificationsForTodayAndTomorrow(plan).catch((error) => console.log('MainPage: reminders not rescheduled', error));
     } catch (error) {
       void this.ga.trackException('Failed to load the plan at all', error);
     }
@@ -354,21 +354,20 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   openBarcodeScanner(): void {
-    this.barcode.showSearchSimilar = true;
-    void this.barcode.openBarcodeScanner();
+    this.productByBarcodeService.showSearchSimilar = true;
+    void this.productByBarcodeService.openBarcodeScanner();
     this.subscribeToBarcodeEvents();
   }
 
   /** One pair of listeners at a time: a new scan ends those of an earlier one. */
   subscribeToBarcodeEvents(): void {
-    this.barcode.unsubscribe();
-    this.barcode.searchSimilarSubscription = this.barcode.searchSimilarEvent.subscribe(() => {
-      this.barcode.unsubscribe();
+    const barcode = this.productByBarcodeService;
+    barcode.unsubscribe();
+    barcode.searchSimilarSubscription = barcode.searchSimilarEvent.subscribe(() => {
+      barcode.unsubscribe();
       void this.openSearchModal();
     });
-    this.barcode.productHasBeenSelectedSubscription = this.barcode.productHasBeenSelectedEvent.subscribe((food) =>
-      this.addProductToPlan(food),
-    );
+    barcode.productHasBeenSelectedSubscription = barcode.productHasBeenSelectedEvent.subscribe((food) => this.addProductToPlan(food));
   }
 
   /** Foods chosen in the search, in the order it returned them; with a meal they join it too. */
@@ -413,7 +412,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.detectChanges();
     this.addToRecent(food);
     this.clearJustAdded();
-    this.barcode.unsubscribe();
+    this.productByBarcodeService.unsubscribe();
   }
 
   private addToRecent(foods: Product | Product[]): void {
@@ -466,7 +465,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     this.mcs.dailyPlan = pasted;
     this.dsas.fetchNextAndPrevious(pasted);
     void this.ratingService.suggestToRateAfterCopyPlan();
-    this.scheduling.scheduleNotificationsForTodayAndTomorrow(pasted).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+    this.notificationService.scheduleNotificationsForTodayAndTomorrow(pasted).catch((error) => console.log('MainPage: reminders not rescheduled', error));
   }
 
   doughnutRendered(): void {
@@ -500,7 +499,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
       this.dsas.fetchNextAndPrevious(copy);
       this.store();
       void this.ratingService.suggestToRateAfterCopyPlan();
-      this.scheduling.scheduleNotificationsForTodayAndTomorrow(copy).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+      this.notificationService.scheduleNotificationsForTodayAndTomorrow(copy).catch((error) => console.log('MainPage: reminders not rescheduled', error));
     }
   }
 

@@ -45,7 +45,7 @@ export class MealsPage implements OnInit, OnDestroy {
   readonly settings = inject(SettingsService);
   private readonly storage = inject(TavroStorageService);
   private readonly planStore = inject(DayPlanStoreService);
-  private readonly notifications = inject(NotificationService);
+  private readonly mealNotificationService = inject(NotificationService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -247,7 +247,7 @@ export class MealsPage implements OnInit, OnDestroy {
     const index = dp.meals.indexOf(removed);
     const target = Math.max(0, index - 1);
     dp.meals = dp.meals.filter((meal) => meal !== removed);
-    this.notifications.clearNotification(removed.id);
+    this.mealNotificationService.clearNotification(removed.id);
     dp.mealsPerDay = dp.meals.length;
     this.selectedMeal = dp.meals[target];
     this.storePlan();
@@ -261,7 +261,7 @@ export class MealsPage implements OnInit, OnDestroy {
     if (!meal || !this.dp) return;
     meal.notify = !meal.notify;
     const day = this.dp.date;
-    void this.notifications.clearNotifications(meal).then(() => this.notifications.notifyIfNeeded(meal, day));
+    void this.mealNotificationService.clearNotifications(meal).then(() => this.mealNotificationService.notifyIfNeeded(meal, day));
     this.storePlan();
     void this.ga.trackEvent('meals', 'toggleNotification', shortTime(meal.time));
     this.redraw();
@@ -385,7 +385,7 @@ export class MealsPage implements OnInit, OnDestroy {
   private refreshReminders(): void {
     const dp = this.dp;
     if (!dp) return;
-    void this.notifications.clearNotifications(dp).then(() => (this.notifyMeals ? this.notifications.notifyIfNeeded(dp, dp.date) : undefined));
+    void this.mealNotificationService.clearNotifications(dp).then(() => (this.notifyMeals ? this.mealNotificationService.notifyIfNeeded(dp, dp.date) : undefined));
   }
 
   storePlan(): void {

@@ -30,7 +30,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
   private readonly settings = inject(SettingsService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly errorToast = inject(ErrorToastService);
-  private readonly rating = inject(RatingService);
+  private readonly ratingService = inject(RatingService);
 
   @ViewChild('weightCanvas', { static: true }) canvas?: ElementRef<HTMLCanvasElement>;
   @ViewChild(PlusMinusInputComponent) plusMinus?: PlusMinusInputComponent;
@@ -90,7 +90,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
     let previous = entries[entries.length - 1];
     if (previous && dayjs(previous.date).isSame(dayjs(), 'day')) previous = entries[entries.length - 2];
     if (!previous) return;
-    this.rating.suggestToRateAfterWeightGoal(current, previous.weight).catch((error) => console.log('MyWeightPage: rating check failed', error));
+    this.ratingService.suggestToRateAfterWeightGoal(current, previous.weight).catch((error) => console.log('MyWeightPage: rating check failed', error));
   }
 
   private display(kg: number | undefined): number | undefined {

@@ -35,7 +35,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   private readonly mcs = inject(MealCalculationService);
   private readonly storage = inject(TavroStorageService);
   private readonly settings = inject(SettingsService);
-  private readonly notificationService = inject(NotificationService);
+  private readonly mealNotificationService = inject(NotificationService);
   private readonly waterNotificationService = inject(WaterNotificationService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly alertCtrl = inject(AlertController);
@@ -104,7 +104,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   }
 
   async showApplyToDefaultPlanConfig(): Promise<void> {
-    const planDate = new DayTitle(this.dailyPlan.date ?? new Date(), 'dd, MMM DD', this.translate).dateFormatted;
+    const planDate = new DayTitle(this.dailyPlan.date ?? new Date(), 'dd, MMM DD').dateFormatted;
     const alert = await this.alertCtrl.create({
       cssClass: 'custom-alert',
       header: this.translate.instant('Apply to all plans?'),
@@ -197,9 +197,9 @@ export class PlanConfigPage implements OnInit, OnDestroy {
 
   private rescheduleReminders(old: DailyPlan, plan: DailyPlan): void {
     const log = (what: string) => (error: unknown) => console.log(`PlanConfigPage: ${what} reminders not rescheduled`, error);
-    this.notificationService
+    this.mealNotificationService
       .clearNotifications(old)
-      .then(() => this.notificationService.notifyIfNeeded(plan))
+      .then(() => this.mealNotificationService.notifyIfNeeded(plan))
       .catch(log('meal'));
     if (this.settings.notificateWater) {
       this.waterNotificationService

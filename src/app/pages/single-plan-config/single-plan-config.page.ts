@@ -30,7 +30,7 @@ export function fittedPlanName(typed: unknown): string {
 })
 export class SinglePlanConfigPage implements OnInit, OnDestroy {
   private readonly storage = inject(TavroStorageService);
-  private readonly plansConfig = inject(PlansConfigurationService);
+  private readonly plansConfigurationService = inject(PlansConfigurationService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -65,7 +65,7 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
       this.route.queryParams.subscribe((params) => {
         this.returnUrl = params['returnUrl'] || '/plans';
         this.isPartOfMulti = params['isPartOfMulti'] || undefined;
-        const selected = this.plansConfig.selectedSinglePlan;
+        const selected = this.plansConfigurationService.selectedSinglePlan;
         this.dailyPlan = DailyPlan.fromObject(selected ?? this.storage.userInfo.defaultConfig);
         if (!selected) delete this.dailyPlan.id;
         this.isNew = !this.dailyPlan.id;
@@ -127,7 +127,7 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
         void showPlanToast(this.toastCtrl, text, 3000);
       }
       this.hasChanges = false;
-      this.plansConfig.selectedSinglePlan = undefined;
+      this.plansConfigurationService.selectedSinglePlan = undefined;
       await this.navigateBack();
     } catch (error) {
       await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
@@ -141,10 +141,10 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
   private putIntoList(plan: DailyPlan): void {
     const copy = DailyPlan.fromObject(plan);
     if (this.editsDayOfMulti) {
-      const multi = this.plansConfig.selectedMultidayPlan;
+      const multi = this.plansConfigurationService.selectedMultidayPlan;
       if (multi) multi.plans = upsert(multi.plans ?? [], copy);
     } else {
-      this.plansConfig.singleDayPlans = upsert(this.plansConfig.singleDayPlans ?? [], copy);
+      this.plansConfigurationService.singleDayPlans = upsert(this.plansConfigurationService.singleDayPlans ?? [], copy);
     }
   }
 
@@ -163,7 +163,7 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
     if (!plan?.id || this.busy) return;
     this.busy = true;
     try {
-      await this.plansConfig.deleteSinglePlan(plan, this.isPartOfMulti);
+      await this.plansConfigurationService.deleteSinglePlan(plan, this.isPartOfMulti);
       this.hasChanges = false;
       await this.navigateBack();
     } catch (error) {
@@ -176,7 +176,7 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
 
   async cancel(): Promise<void> {
     if (this.hasChanges && !(await confirmDiscard(this.alertCtrl, this.translate))) return;
-    this.plansConfig.selectedSinglePlan = undefined;
+    this.plansConfigurationService.selectedSinglePlan = undefined;
     await this.navigateBack();
   }
 

@@ -30,7 +30,7 @@ export class CloudReattachService implements OnDestroy {
   private readonly sqlNewStorage = inject(SQLNewStorageService);
   private readonly config = inject(SqlNewConfigService);
   private readonly documents = inject(DocumentStore);
-  private readonly collections = inject(FirestoreConfigService);
+  private readonly firestoreConfigService = inject(FirestoreConfigService);
   private readonly ga = inject(TavroAnalyticsService);
   private timer?: ReturnType<typeof setTimeout>;
   private attempt = 0;
@@ -110,7 +110,7 @@ export class CloudReattachService implements OnDestroy {
   }
 
   private async uploadUnlessOlder(plan: DailyPlan, uid: string): Promise<void> {
-    const collection = this.collections.USER_PLANS_COLLECTION;
+    const collection = this.firestoreConfigService.USER_PLANS_COLLECTION;
     if (!plan.uid) {
       plan.uid = uid;
       this.sqlNewStorage.storePlan(plan).catch((error) => console.log('Giving a waiting plan its owner failed', error));

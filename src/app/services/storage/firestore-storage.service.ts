@@ -33,7 +33,7 @@ export class FirestoreStorageService {
 
   private readonly documents = inject(DocumentStore);
   private readonly ga = inject(TavroAnalyticsService);
-  private readonly config = inject(FirestoreConfigService);
+  private readonly firestoreConfigService = inject(FirestoreConfigService);
   private readonly userDataDeletionService = inject(UserDataDeletionService);
   private readonly injector = inject(Injector);
 
@@ -42,7 +42,7 @@ export class FirestoreStorageService {
   }
 
   getRawUserInfo(uid: string): Promise<DocumentData> {
-    return this.documents.get(this.config.USER_INFO_COLLECTION, uid);
+    return this.documents.get(this.firestoreConfigService.USER_INFO_COLLECTION, uid);
   }
 
   async getUserInfo(): Promise<UserInfo | null> {
@@ -59,7 +59,7 @@ export class FirestoreStorageService {
   async setUserInfoInFirebase(record: UserInfo): Promise<UserInfo | null> {
     if (!record.uid) return null;
     try {
-      await this.documents.set(this.config.USER_INFO_COLLECTION, record.uid, record);
+      await this.documents.set(this.firestoreConfigService.USER_INFO_COLLECTION, record.uid, record);
     } catch (error) {
       this.ga.trackException('Failed to create user in firestore', error);
       this.ga.trackEvent('Failed to create user in firestore', String(error));
@@ -71,7 +71,7 @@ export class FirestoreStorageService {
 
   async updateUserInfo(): Promise<UserInfo | null> {
     if (!this.firebaseUser) return null;
-    await this.documents.update(this.config.USER_INFO_COLLECTION, this.firebaseUser.uid, this.userInfo);
+    await this.documents.update(this.firestoreConfigService.USER_INFO_COLLECTION, this.firebaseUser.uid, this.userInfo);
     return this.userInfo;
   }
 
@@ -86,7 +86,7 @@ export class FirestoreStorageService {
       return null;
     }
     this.ga.trackEvent('Firestore', 'getPlan ' + JSON.stringify(date), 'plan.id ' + entry.id);
-    const plan = DailyPlan.fromObject(await this.documents.get(this.config.USER_PLANS_COLLECTION, entry.id));
+    const plan = DailyPlan.fromObject(await this.documents.get(this.firestoreConfigService.USER_PLANS_COLLECTION, entry.id));
     plan.id = entry.id;
     return plan;
   }
@@ -100,7 +100,9 @@ export class FirestoreStorageService {
   /** The ids of the plans the cloud holds for the record's account, read over every page; fails when the query fails. */
   async cloudPlanIds(): Promise<string[]> {
     if (!this.firebaseUser || !this.userInfo.uid) return [];
-    const found = await this.documents.queryAll(this.config.USER_PLANS_COLLECTION, [{ field: 'uid', value: this.userInfo.uid }]);
+    const found = await this.documents.queryAll(this.firestoreConfigService.USER_PLANS_COLLECTION, [
+      { field: 'uid', value: this.userInfo.uid },
+    ]);
     return found.map((document) => document.id);
   }
 
@@ -115,7 +117,7 @@ export class FirestoreStorageService {
   async pushPlanToFireStore(plan: DailyPlan): Promise<void> {
     if (!this.firebaseUser || !plan.uid || !plan.id) return;
     try {
-      await this.documents.set(this.config.USER_PLANS_COLLECTION, plan.id, plan);
+      await this.documents.set(this.firestoreConfigService.USER_PLANS_COLLECTION, plan.id, plan);
     } catch (error) {
       console.log('pushPlanToFireStore failed', error);
       this.ga.trackEvent('ERROR', 'pushPlanToFireStore', JSON.stringify(error));
@@ -133,7 +135,7 @@ export class FirestoreStorageService {
     if (!owned.length) return;
     try {
       await this.documents.setMany(
-        this.config.USER_PLANS_COLLECTION,
+        this.firestoreConfigService.USER_PLANS_COLLECTION,
         owned.map((plan) => ({ id: plan.id!, data: plan as unknown as DocumentData })),
       );
     } catch (error) {
@@ -145,7 +147,7 @@ export class FirestoreStorageService {
   }
 
   async recipeById(id: string): Promise<Recipe | null> {
-    const data = await this.documents.get(this.config.USER_RECIPES_COLLECTION, id);
+    const data = await this.documents.get(this.firestoreConfigService.USER_RECIPES_COLLECTION, id);
     return Object.keys(data).length ? Recipe.fromObject(data) : null;
   }
 
@@ -153,13 +155,13 @@ export class FirestoreStorageService {
     recipe.type = TYPE.RECIPE;
     if (!recipe.uid && this.userInfo.uid) recipe.uid = this.userInfo.uid;
     recipe.id ||= newId();
-    await this.documents.set(this.config.USER_RECIPES_COLLECTION, recipe.id, recipe);
+    await this.documents.set(this.firestoreConfigService.USER_RECIPES_COLLECTION, recipe.id, recipe);
   }
 
   /** Only the user's own copy counts: the query is bound to the current record's uid. */
   async similarRecipeByIdAndUid(sourceId: string, sourceUid: string): Promise<Recipe | null> {
     if (!this.userInfo.uid) return null;
-    const found = await this.documents.query(this.config.USER_RECIPES_COLLECTION, [
+    const found = await this.documents.query(this.firestoreConfigService.USER_RECIPES_COLLECTION, [
       { field: 'uid', value: this.userInfo.uid },
       { field: 'sourceUid', value: sourceUid },
       { field: 'sourceId', value: sourceId },
@@ -171,7 +173,7 @@ export class FirestoreStorageService {
     const configurations: PlanConfigurations = { single: [], multi: [] };
     if (!this.userInfo.uid) return configurations;
     // Every page: a query answers at most one page of documents.
-    const found = await this.documents.queryAll(this.config.USER_PLANS_CONFIGURATION_COLLECTION, [
+    const found = await this.documents.queryAll(this.firestoreConfigService.USER_PLANS_CONFIGURATION_COLLECTION, [
       { field: 'uid', value: this.userInfo.uid },
     ]);
     for (const { data } of found) {
@@ -185,7 +187,7 @@ export class FirestoreStorageService {
     if (!this.userInfo.uid || !config.id) return;
     config.uid = this.userInfo.uid;
     try {
-      await this.documents.set(this.config.USER_PLANS_CONFIGURATION_COLLECTION, config.id, config);
+      await this.documents.set(this.firestoreConfigService.USER_PLANS_CONFIGURATION_COLLECTION, config.id, config);
     } catch (error) {
       // Reported, then passed on: the plan pages keep the page and say what failed.
       this.reportConfigurationFailure(error);
@@ -197,7 +199,7 @@ export class FirestoreStorageService {
     if (!this.userInfo.uid || !config.id) return;
     config.uid = this.userInfo.uid;
     try {
-      await this.documents.delete(this.config.USER_PLANS_CONFIGURATION_COLLECTION, config.id);
+      await this.documents.delete(this.firestoreConfigService.USER_PLANS_CONFIGURATION_COLLECTION, config.id);
     } catch (error) {
       this.reportConfigurationFailure(error);
       throw error;
@@ -209,63 +211,63 @@ export class FirestoreStorageService {
   }
 
   setCountryAndLangForProducts(country: string | undefined, language: string | undefined): void {
-    this.products.countryOrLanguageChangeEvent.next({ country, language });
+    this.firestoreProductsService.countryOrLanguageChangeEvent.next({ country, language });
   }
 
   storeCustomProduct(...args: Parameters<FoodClient['storeCustomProduct']>): ReturnType<FoodClient['storeCustomProduct']> {
-    return this.products.storeCustomProduct(...args);
+    return this.firestoreProductsService.storeCustomProduct(...args);
   }
 
   storeCustomProductToMess(
     ...args: Parameters<FoodClient['storeCustomProductToMess']>
   ): ReturnType<FoodClient['storeCustomProductToMess']> {
-    return this.products.storeCustomProductToMess(...args);
+    return this.firestoreProductsService.storeCustomProductToMess(...args);
   }
 
   updateCustomProductInMess(
     ...args: Parameters<FoodClient['updateCustomProductInMess']>
   ): ReturnType<FoodClient['updateCustomProductInMess']> {
-    return this.products.updateCustomProductInMess(...args);
+    return this.firestoreProductsService.updateCustomProductInMess(...args);
   }
 
   findFirestoreProducts(...args: Parameters<FoodClient['findFirestoreProducts']>): ReturnType<FoodClient['findFirestoreProducts']> {
-    return this.products.findFirestoreProducts(...args);
+    return this.firestoreProductsService.findFirestoreProducts(...args);
   }
 
   findDefaultProducts(...args: Parameters<FoodClient['findDefaultProducts']>): ReturnType<FoodClient['findDefaultProducts']> {
-    return this.products.findDefaultProducts(...args);
+    return this.firestoreProductsService.findDefaultProducts(...args);
   }
 
   userProductById(...args: Parameters<FoodClient['userProductById']>): ReturnType<FoodClient['userProductById']> {
-    return this.products.userProductById(...args);
+    return this.firestoreProductsService.userProductById(...args);
   }
 
   productById(...args: Parameters<FoodClient['productById']>): ReturnType<FoodClient['productById']> {
-    return this.products.productById(...args);
+    return this.firestoreProductsService.productById(...args);
   }
 
   productByIdRaw(...args: Parameters<FoodClient['productByIdRaw']>): ReturnType<FoodClient['productByIdRaw']> {
-    return this.products.productByIdRaw(...args);
+    return this.firestoreProductsService.productByIdRaw(...args);
   }
 
   userProductByIdRaw(...args: Parameters<FoodClient['userProductByIdRaw']>): ReturnType<FoodClient['userProductByIdRaw']> {
-    return this.products.userProductByIdRaw(...args);
+    return this.firestoreProductsService.userProductByIdRaw(...args);
   }
 
   productByBarcode(...args: Parameters<FoodClient['productByBarcode']>): ReturnType<FoodClient['productByBarcode']> {
-    return this.products.productByBarcode(...args);
+    return this.firestoreProductsService.productByBarcode(...args);
   }
 
   userProductByBarcode(...args: Parameters<FoodClient['userProductByBarcode']>): ReturnType<FoodClient['userProductByBarcode']> {
-    return this.products.userProductByBarcode(...args);
+    return this.firestoreProductsService.userProductByBarcode(...args);
   }
 
   updateUserProduct(...args: Parameters<FoodClient['updateUserProduct']>): ReturnType<FoodClient['updateUserProduct']> {
-    return this.products.updateUserProduct(...args);
+    return this.firestoreProductsService.updateUserProduct(...args);
   }
 
   /** The food database client, made on first use as it starts the search client. */
-  private get products(): FoodClient {
+  private get firestoreProductsService(): FoodClient {
     return this.injector.get(FirestoreProductService);
   }
 

@@ -48,11 +48,11 @@ function isNotFound(error: unknown): boolean {
  * references, favourites, recent foods, barcode and shared-link look-ups, deleting all data.
  */
 export abstract class TavroStorageFoods {
-  private readonly foodsCloud = inject(FirestoreStorageService);
-  private readonly foodsLocal = inject(SQLNewStorageService);
-  private readonly foodsAuth = inject(UserAuthProxyService);
-  private readonly foodsGa = inject(TavroAnalyticsService);
-  private readonly foodsTransformation = inject(ProductTransformationService);
+  readonly firestoreStorage = inject(FirestoreStorageService);
+  readonly sqlNewStorage = inject(SQLNewStorageService);
+  protected readonly userAuthProxy = inject(UserAuthProxyService);
+  protected readonly ga = inject(TavroAnalyticsService);
+  protected readonly productTransformation = inject(ProductTransformationService);
 
   private get foodsHost(): FoodsHost {
     return this as unknown as FoodsHost;
@@ -68,15 +68,15 @@ export abstract class TavroStorageFoods {
 
   storeCustomProduct(food: Product): Promise<void> {
     return this.waiting('storeCustomProduct', async () => {
-      if (await this.foodsAuth.isUserSignedIn()) {
+      if (await this.userAuthProxy.isUserSignedIn()) {
         food.type = TYPE.USER_PRODUCT;
-        await this.foodsCloud.storeCustomProduct(food, this.foodsRecord.uid ?? '');
+        await this.firestoreStorage.storeCustomProduct(food, this.foodsRecord.uid ?? '');
       } else {
         food.id ||= newId();
         food.type = TYPE.SQL_USER_PRODUCT;
         // Turns the food into a pool food (collection and kind) before it returns.
-        this.foodsCloud.storeCustomProductToMess(food, this.foodsCountry, this.foodsLanguage).catch(() => undefined);
-        await this.foodsLocal.storeCustomProduct(food).catch((error) => console.log('storeCustomProduct: local row failed', error));
+        this.firestoreStorage.storeCustomProductToMess(food, this.foodsCountry, this.foodsLanguage).catch(() => undefined);
+        await this.sqlNewStorage.storeCustomProduct(food).catch((error) => console.log('storeCustomProduct: local row failed', error));
       }
       this.foodsRecord.userProducts = [...withoutId(this.foodsRecord.userProducts, food.id), referenceOf(food)];
       await this.addToRecent(food);
@@ -85,14 +85,14 @@ export abstract class TavroStorageFoods {
 
   updateUserProduct(food: Product): Promise<unknown> {
     return this.waiting('updateUserProduct', async () => {
-      const signedIn = await this.foodsAuth.isUserSignedIn();
+      const signedIn = await this.userAuthProxy.isUserSignedIn();
       if (!signedIn) {
-        this.foodsCloud.updateCustomProductInMess(food, this.foodsCountry, this.foodsLanguage).catch(() => undefined);
+        this.firestoreStorage.updateCustomProductInMess(food, this.foodsCountry, this.foodsLanguage).catch(() => undefined);
       }
       if (food.collection === MESS_PRODUCTS_COLLECTION) {
-        return this.foodsCloud.storeCustomProductToMess(food, this.foodsCountry, this.foodsLanguage);
+        return this.firestoreStorage.storeCustomProductToMess(food, this.foodsCountry, this.foodsLanguage);
       }
-      return signedIn ? this.foodsCloud.updateUserProduct(food) : this.foodsLocal.updateUserProduct(food);
+      return signedIn ? this.firestoreStorage.updateUserProduct(food) : this.sqlNewStorage.updateUserProduct(food);
     });
   }
 
@@ -110,12 +110,13 @@ export abstract class TavroStorageFoods {
       if (slice.length === 0) {
         // The database list goes on where the last page with own foods left it.
         const offset = (page - 1) * size - own.length;
-        return fromDatabase(searching ? await this.searchWindow(query, offset, size) : await this.foodsCloud.findDefaultProducts(size));
+        const found = searching ? await this.searchWindow(query, offset, size) : await this.firestoreStorage.findDefaultProducts(size);
+        return fromDatabase(found);
       }
       const room = size - slice.length;
       const [loaded, found] = await Promise.all([
         this.fetchProductsByIds(slice, size, 1),
-        room === 0 ? [] : searching ? this.searchWindow(query, 0, room) : this.foodsCloud.findDefaultProducts(room),
+        room === 0 ? [] : searching ? this.searchWindow(query, 0, room) : this.firestoreStorage.findDefaultProducts(room),
       ]);
       return [...loaded, ...fromDatabase(found)];
     });
@@ -143,7 +144,7 @@ export abstract class TavroStorageFoods {
   }
 
   findDefaultProducts(count: number, foodsOfType?: FoodsOfType): Promise<Product[]> {
-    return this.waiting('findDefaultProducts', () => this.foodsCloud.findDefaultProducts(count, foodsOfType));
+    return this.waiting('findDefaultProducts', () => this.firestoreStorage.findDefaultProducts(count, foodsOfType));
   }
 
   // One food that cannot be read (offline, deleted) is left out; the others still load.
@@ -169,7 +170,7 @@ export abstract class TavroStorageFoods {
   doesUserHaveASimilarRecipe(recipe: Recipe): Promise<Recipe | null> {
     return this.waiting('doesUserHaveASimilarRecipe', async () => {
       try {
-        return await this.foodsCloud.similarRecipeByIdAndUid(String(recipe.id), String(recipe.uid));
+        return await this.firestoreStorage.similarRecipeByIdAndUid(String(recipe.id), String(recipe.uid));
       } catch (error) {
         if (isNotFound(error)) return null;
         throw error;
@@ -182,14 +183,14 @@ export abstract class TavroStorageFoods {
     return this.waiting('storeRecipe', async () => {
       try {
         recipe.uid ||= this.foodsRecord.uid ?? '';
-        if (await this.foodsAuth.isUserSignedIn()) await this.foodsCloud.storeRecipe(recipe);
-        else await this.foodsLocal.saveRecipe(recipe);
+        if (await this.userAuthProxy.isUserSignedIn()) await this.firestoreStorage.storeRecipe(recipe);
+        else await this.sqlNewStorage.saveRecipe(recipe);
         this.foodsRecord.userRecipes = [...withoutId(this.foodsRecord.userRecipes, recipe.id), referenceOf(recipe)];
         await this.foodsHost.updateUserInfo();
       } catch (error) {
         console.log('Failed to store a recipe: ', error);
-        void this.foodsGa.trackEvent('ERROR', 'storeRecipe', errorText(error));
-        void this.foodsGa.trackException('ERROR', 'storeRecipe ' + errorText(error));
+        void this.ga.trackEvent('ERROR', 'storeRecipe', errorText(error));
+        void this.ga.trackException('ERROR', 'storeRecipe ' + errorText(error));
         if (options.reportFailure) throw error;
       }
     });
@@ -197,7 +198,7 @@ export abstract class TavroStorageFoods {
 
   deleteRecipe(recipe: Pick<Recipe, 'id'>): Promise<void> {
     return this.waiting('deleteRecipe', async () => {
-      await this.foodsLocal.deleteRecipe(recipe);
+      await this.sqlNewStorage.deleteRecipe(recipe);
       this.forget(recipe.id, 'userRecipes');
       await this.foodsHost.updateUserInfo();
     });
@@ -205,20 +206,20 @@ export abstract class TavroStorageFoods {
 
   deleteProduct(food: Pick<Product, 'id'>): Promise<void> {
     return this.waiting('deleteProduct', async () => {
-      await this.foodsLocal.deleteProduct(food).catch(() => undefined);
+      await this.sqlNewStorage.deleteProduct(food).catch(() => undefined);
       this.forget(food.id, 'userProducts');
       await this.foodsHost.updateUserInfo();
     });
   }
 
   productByBarcode(code: string): Promise<DocumentData[]> {
-    return this.waiting('productByBarcode', () => this.foodsCloud.productByBarcode(code));
+    return this.waiting('productByBarcode', () => this.firestoreStorage.productByBarcode(code));
   }
 
   userProductByBarcode(code: string): Promise<StoredFood[] | null> {
     return this.waiting('userProductByBarcode', async () => {
-      const found = await this.foodsCloud.userProductByBarcode(code);
-      return found?.length ? found : this.foodsLocal.userProductByBarcode(code);
+      const found = await this.firestoreStorage.userProductByBarcode(code);
+      return found?.length ? found : this.sqlNewStorage.userProductByBarcode(code);
     });
   }
 
@@ -230,7 +231,7 @@ export abstract class TavroStorageFoods {
         return null;
       }
       try {
-        return await this.foodsCloud.productByIdRaw({ id, collection });
+        return await this.firestoreStorage.productByIdRaw({ id, collection });
       } catch (error) {
         if (isNotFound(error)) return null;
         throw error;
@@ -255,13 +256,13 @@ export abstract class TavroStorageFoods {
 
   deleteAllUserData(): Promise<boolean> {
     return this.waiting('deleteAllUserData', async () => {
-      void this.foodsGa.trackEvent('UserInfo', 'Starting to delete all user data');
-      if (await this.foodsAuth.isUserSignedIn()) await this.foodsCloud.deleteAllUserData();
-      await this.foodsLocal.deleteAllRecipes();
-      await this.foodsLocal.deleteAllPlans();
-      await this.foodsLocal.deleteAllSettings();
+      void this.ga.trackEvent('UserInfo', 'Starting to delete all user data');
+      if (await this.userAuthProxy.isUserSignedIn()) await this.firestoreStorage.deleteAllUserData();
+      await this.sqlNewStorage.deleteAllRecipes();
+      await this.sqlNewStorage.deleteAllPlans();
+      await this.sqlNewStorage.deleteAllSettings();
       await this.foodsHost.clearUserInfo();
-      void this.foodsGa.trackEvent('UserInfo', 'All data has been deleted');
+      void this.ga.trackEvent('UserInfo', 'All data has been deleted');
       return true;
     });
   }
@@ -278,8 +279,8 @@ export abstract class TavroStorageFoods {
   private async searchWindow(query: string, offset: number, count: number): Promise<Product[]> {
     const first = Math.floor(offset / count) + 1;
     const skip = offset % count;
-    const pages = [this.foodsCloud.findFirestoreProducts(query, count, first)];
-    if (skip > 0) pages.push(this.foodsCloud.findFirestoreProducts(query, count, first + 1));
+    const pages = [this.firestoreStorage.findFirestoreProducts(query, count, first)];
+    if (skip > 0) pages.push(this.firestoreStorage.findFirestoreProducts(query, count, first + 1));
     return (await Promise.all(pages)).flat().slice(skip, skip + count);
   }
 
@@ -289,9 +290,9 @@ export abstract class TavroStorageFoods {
       if (!stored) return null;
       if (ref.type === TYPE.RECIPE) return stored instanceof Recipe ? stored : Recipe.fromObject(stored);
       if ([TYPE.USER_PRODUCT, TYPE.SQL_USER_PRODUCT, TYPE.SQL_RECIPE].includes(ref.type)) return Product.fromObject(stored);
-      return this.foodsTransformation.transform(stored as DocumentData, this.foodsLanguage) ?? null;
+      return this.productTransformation.transform(stored as DocumentData, this.foodsLanguage) ?? null;
     } catch (error) {
-      void this.foodsGa.trackException('fetchProductsByIds: Failed to get the products. ', error);
+      void this.ga.trackException('fetchProductsByIds: Failed to get the products. ', error);
       return null;
     }
   }
@@ -300,19 +301,19 @@ export abstract class TavroStorageFoods {
   private async storedOf(ref: ProductReference): Promise<StoredFood | null | undefined> {
     switch (ref.type) {
       case TYPE.SQL_RECIPE:
-        return (await this.foodsLocal.recipeById(String(ref.id))) ?? this.cloudRecipeOrLocal(String(ref.id));
+        return (await this.sqlNewStorage.recipeById(String(ref.id))) ?? this.cloudRecipeOrLocal(String(ref.id));
       case TYPE.RECIPE:
         return this.cloudRecipeOrLocal(String(ref.id));
       case TYPE.SQL_USER_PRODUCT:
-        return (await this.foodsLocal.productById(String(ref.id))) ?? this.foodsCloud.userProductById(ref);
+        return (await this.sqlNewStorage.productById(String(ref.id))) ?? this.firestoreStorage.userProductById(ref);
       case TYPE.USER_PRODUCT:
-        return (await this.foodsCloud.userProductById(ref)) ?? this.foodsLocal.productById(String(ref.id));
+        return (await this.firestoreStorage.userProductById(ref)) ?? this.sqlNewStorage.productById(String(ref.id));
       case TYPE.FIRESTORE:
       case TYPE.DEFAULT:
       case undefined:
-        return this.foodsCloud.productById(ref);
+        return this.firestoreStorage.productById(ref);
       default:
-        void this.foodsGa.trackException('Unknown type of product: ' + ref.type + ' id ' + ref.id);
+        void this.ga.trackException('Unknown type of product: ' + ref.type + ' id ' + ref.id);
         return undefined;
     }
   }
@@ -323,33 +324,33 @@ export abstract class TavroStorageFoods {
       case TYPE.SQL_RECIPE:
         return this.cloudRecipeOrLocal(String(ref.id));
       case TYPE.FIRESTORE:
-        return this.foodsCloud.productByIdRaw(ref);
+        return this.firestoreStorage.productByIdRaw(ref);
       case TYPE.USER_PRODUCT:
       case TYPE.SQL_USER_PRODUCT:
-        return (await this.foodsCloud.userProductByIdRaw(ref)) ?? this.foodsLocal.productById(String(ref.id));
+        return (await this.firestoreStorage.userProductByIdRaw(ref)) ?? this.sqlNewStorage.productById(String(ref.id));
       default:
         ref.collection ||= 'products_offline';
-        return (await this.foodsCloud.productByIdRaw(ref)) ?? this.foodsLocal.productById(String(ref.id));
+        return (await this.firestoreStorage.productByIdRaw(ref)) ?? this.sqlNewStorage.productById(String(ref.id));
     }
   }
 
   private async cloudRecipeOrLocal(id: string): Promise<Recipe | null> {
     try {
-      return (await this.foodsCloud.recipeById(id)) ?? (await this.foodsLocal.recipeById(id));
+      return (await this.firestoreStorage.recipeById(id)) ?? (await this.sqlNewStorage.recipeById(id));
     } catch (error) {
       if (!isNotFound(error)) throw error;
-      return this.foodsLocal.recipeById(id);
+      return this.sqlNewStorage.recipeById(id);
     }
   }
 
   private async loadRecipe(ref: ProductReference): Promise<Recipe | null> {
-    if (ref.type === TYPE.SQL_RECIPE) return this.foodsLocal.recipeById(String(ref.id));
+    if (ref.type === TYPE.SQL_RECIPE) return this.sqlNewStorage.recipeById(String(ref.id));
     try {
-      return await this.foodsCloud.recipeById(String(ref.id));
+      return await this.firestoreStorage.recipeById(String(ref.id));
     } catch (error) {
       console.log('Caught error: ', error);
       if (!isNotFound(error)) throw error;
-      return this.foodsLocal.recipeById(String(ref.id));
+      return this.sqlNewStorage.recipeById(String(ref.id));
     }
   }
 

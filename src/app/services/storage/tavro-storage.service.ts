@@ -14,8 +14,6 @@ import { FirestoreStorageService, PlanConfigurations } from './firestore-storage
 import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroStorageStartup } from '../startup/tavro-storage-startup';
 import { TavroStorageFoods } from './tavro-storage-foods';
-import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
-import { UserAuthProxyService } from '../user-auth-proxy.service';
 
 type Day = Date | string | number;
 
@@ -38,10 +36,6 @@ function errorText(error: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class TavroStorageService extends TavroStorageFoods {
-  readonly firestoreStorage = inject(FirestoreStorageService);
-  readonly sqlNewStorage = inject(SQLNewStorageService);
-  private readonly userAuthProxy = inject(UserAuthProxyService);
-  private readonly ga = inject(TavroAnalyticsService);
   private readonly platform = inject(Platform);
   private readonly debug = !environment.production;
   private readonly startup = new TavroStorageStartup(this);

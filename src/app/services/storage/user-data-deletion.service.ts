@@ -29,7 +29,7 @@ export class UserDataDeletionService {
   private readonly documents = inject(DocumentStore);
   private readonly account = inject(CloudAccount);
   private readonly ga = inject(TavroAnalyticsService);
-  private readonly config = inject(FirestoreConfigService);
+  private readonly firestoreConfigService = inject(FirestoreConfigService);
   private readonly sqlNewStorage = inject(SQLNewStorageService);
 
   /** Resolves when the data and the account are gone; rejects with the first failure otherwise. */
@@ -56,7 +56,7 @@ export class UserDataDeletionService {
 
   deleteRecipes(uid: string): Promise<void> {
     return this.deleteOwned(uid, {
-      collection: this.config.USER_RECIPES_COLLECTION,
+      collection: this.firestoreConfigService.USER_RECIPES_COLLECTION,
       queryFailure: 'Failed to get user recipes for deletion ',
       reportDeleteFailure: (id, error) => this.ga.trackException('Failed to delete user recipe ' + id, error),
       done: 'Recipes deleted',
@@ -65,7 +65,7 @@ export class UserDataDeletionService {
 
   async deleteUserInfo(uid: string): Promise<void> {
     try {
-      await this.documents.delete(this.config.USER_INFO_COLLECTION, uid);
+      await this.documents.delete(this.firestoreConfigService.USER_INFO_COLLECTION, uid);
     } catch (error) {
       this.ga.trackException('Failed to delete user info ' + uid, error);
       throw error;
@@ -75,7 +75,7 @@ export class UserDataDeletionService {
 
   deletePlans(uid: string): Promise<void> {
     return this.deleteOwned(uid, {
-      collection: this.config.USER_PLANS_COLLECTION,
+      collection: this.firestoreConfigService.USER_PLANS_COLLECTION,
       queryFailure: 'Failed to get user plans for deletion',
       reportDeleteFailure: (id) => this.ga.trackEvent('UserInfo', 'Failed to delete plan', id),
       done: 'Plans deleted',
@@ -84,7 +84,7 @@ export class UserDataDeletionService {
 
   deletePlanConfigurations(uid: string): Promise<void> {
     return this.deleteOwned(uid, {
-      collection: this.config.USER_PLANS_CONFIGURATION_COLLECTION,
+      collection: this.firestoreConfigService.USER_PLANS_CONFIGURATION_COLLECTION,
       queryFailure: 'Failed to get user plan configurations for deletion',
       reportDeleteFailure: (id) => this.ga.trackEvent('UserInfo', 'Failed to delete plan configuration', id),
       done: 'Plan configurations deleted',
@@ -116,11 +116,11 @@ export class UserDataDeletionService {
   }
 
   deleteRecipe(id: string): Promise<void> {
-    return this.documents.delete(this.config.USER_RECIPES_COLLECTION, id);
+    return this.documents.delete(this.firestoreConfigService.USER_RECIPES_COLLECTION, id);
   }
 
   deletePlan(id: string): Promise<void> {
-    return this.documents.delete(this.config.USER_PLANS_COLLECTION, id);
+    return this.documents.delete(this.firestoreConfigService.USER_PLANS_COLLECTION, id);
   }
 
   /** Deletes page after page, as a query answers at most one page of the user's documents. */

@@ -21,12 +21,12 @@ import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 export class SyncService {
   private readonly firestoreStorage = inject(FirestoreStorageService);
   private readonly sqlNewStorage = inject(SQLNewStorageService);
-  private readonly config = inject(FirestoreConfigService);
+  private readonly firestoreConfigService = inject(FirestoreConfigService);
   private readonly ga = inject(TavroAnalyticsService);
 
   async syncUserProducts(record: UserInfo): Promise<void> {
     void this.ga.trackEvent('sync', 'user products start');
-    const collection = userFoodCollection(this.config, record.settings?.country);
+    const collection = userFoodCollection(this.firestoreConfigService, record.settings?.country);
     await Promise.all(record.userProducts.map((reference) => this.syncProduct(record, reference, collection)));
     void this.ga.trackEvent('sync', 'user products end');
     await this.firestoreStorage.updateUserInfo();
@@ -63,7 +63,7 @@ export class SyncService {
     if (!recipe) return;
     recipe.uid ||= record.uid ?? '';
     recipe.id ||= newId();
-    recipe.collection = this.config.USER_RECIPES_COLLECTION;
+    recipe.collection = this.firestoreConfigService.USER_RECIPES_COLLECTION;
     recipe.type = TYPE.RECIPE;
     this.takeOver(record, reference, recipe, 'Failed to migrate favorite or recent recipe');
     await this.firestoreStorage.storeRecipe(recipe);

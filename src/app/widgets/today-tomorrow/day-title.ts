@@ -1,15 +1,14 @@
-import { TranslateService } from '@ngx-translate/core';
 import { DateValue } from '../../calendar/calendar.model';
 import { dayjs } from '../../calendar/dayjs-setup';
+import { UtilService } from '../../model/util.service';
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** A short date title whose weekday gives way to "Today", "Tomorrow" or "Yesterday". */
+/** A short date title whose weekday gives way to "Today", "Tomorrow" or "Yesterday", in the active language. */
 export class DayTitle {
   constructor(
     public date: DateValue,
     public format: string,
-    private translate: Pick<TranslateService, 'instant'>,
   ) {}
 
   get today(): boolean {
@@ -37,13 +36,13 @@ export class DayTitle {
 
   getDayName(text: string): string {
     if (this.today) {
-      return this.translate.instant('Today');
+      return UtilService.translate('Today');
     }
     if (this.tomorrow) {
-      return this.translate.instant('Tomorrow');
+      return UtilService.translate('Tomorrow');
     }
     if (this.yesterday) {
-      return this.translate.instant('Yesterday');
+      return UtilService.translate('Yesterday');
     }
     return text;
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateModule, TranslateService, Translation } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { dayjs } from '../../calendar/dayjs-setup';
+import { UtilService } from '../../model/util.service';
 import { SettingsService } from '../../services/settings.service';
 import { WidgetsModule } from '../widgets.module';
 import { DayTitle } from './day-title';
@@ -27,7 +28,8 @@ async function setUp(language: string) {
   });
   const translate = TestBed.inject(TranslateService);
   await new Promise((resolve) => translate.use(language).subscribe(resolve));
-  return translate;
+  // As the root component does: the shared text lookup follows the active language.
+  TestBed.inject(UtilService);
 }
 
 beforeEach(() => {
@@ -38,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   dayjs.locale('en');
+  UtilService.translate = (key) => key;
 });
 
 describe('DayTitle', () => {
@@ -55,14 +58,14 @@ describe('DayTitle', () => {
     { lang: 'ru', date: new Date(2024, 2, 4), format: 'D MMMM', title: '4 марта' },
     { lang: 'en', date: new Date(2024, 2, 4), format: 'MMMM D', title: 'March 4' },
   ])('titles $date with "$format" in $lang as $title', async ({ lang, date, format, title }) => {
-    const translate = await setUp(lang);
+    await setUp(lang);
     dayjs.locale(lang);
-    expect(new DayTitle(date, format, translate).dateFormatted).toBe(title);
+    expect(new DayTitle(date, format).dateFormatted).toBe(title);
   });
 
   it('decides today by the calendar day of the clock when the text is read', async () => {
-    const translate = await setUp('en');
-    const title = new DayTitle(new Date(2024, 2, 4, 23, 59), 'dd, MMM DD', translate);
+    await setUp('en');
+    const title = new DayTitle(new Date(2024, 2, 4, 23, 59), 'dd, MMM DD');
     expect(title.dateFormatted).toBe('Today, Mar 04');
     vi.setSystemTime(new Date(2024, 2, 5, 0, 1));
     expect([title.today, title.yesterday, title.dateFormatted]).toEqual([false, true, 'Yesterday, Mar 04']);

@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, Input, OnInit } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { DateValue } from '../../calendar/calendar.model';
 import { dayjs } from '../../calendar/dayjs-setup';
 import { SettingsService } from '../../services/settings.service';
@@ -16,7 +15,6 @@ export class TodayTomorrowComponent implements OnInit {
   @Input() format = 'dd, MMM DD';
 
   constructor(
-    private translate: TranslateService,
     private settings: SettingsService,
     private cdr: ChangeDetectorRef,
   ) {}
@@ -30,6 +28,6 @@ export class TodayTomorrowComponent implements OnInit {
   }
 
   get dateFormatted(): string {
-    return this.date ? new DayTitle(this.date, this.format, this.translate).dateFormatted : '';
+    return this.date ? new DayTitle(this.date, this.format).dateFormatted : '';
   }
 }

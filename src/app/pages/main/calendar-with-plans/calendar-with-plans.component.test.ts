@@ -31,7 +31,7 @@ async function render(options: Options = {}) {
   const reads: Record<string, (value: DailyPlan | null) => void> = {};
   const storage = {
     userInfo: user,
-    getPlansForCalendar: vi.fn(async () => options.summaries ?? []),
+    getPlansForCalendar: vi.fn(async (start: Date, end: Date) => (options.summaries ?? []).filter((s) => !!s.date && s.date >= start && s.date <= end)),
     getPlan: vi.fn(async (date: Date) => {
       const found = options.plans?.[dayjs(date).format('YYYY-MM-DD')];
       if (found instanceof Error) throw found;
@@ -80,6 +80,51 @@ describe('CalendarWithPlansComponent', () => {
     expect(mark(-1)).toBeUndefined();
     expect(r.cal.calendarOptions).toMatchObject({ weekStart: 1, showMonthPicker: false, canBackwardsSelected: true });
     expect(r.cal.date).toBeNull();
+  });
+
+  it('on the 1st of January turns back into December and forward again with the marks of both years, and picks the 1st', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 12, 0));
+    try {
+      const newYear = new Date(2027, 0, 1);
+      const eve = new Date(2026, 11, 31);
+      const r = await render({
+        plans: { '2027-01-01': planWith(1000) },
+        summaries: [new PlanSummary('a', eve, 267), new PlanSummary('b', newYear, 387), new PlanSummary('c', new Date(2027, 0, 20), 900)],
+      });
+      const title = () => r.el.querySelector('app-calendar .switch-btn')?.getAttribute('aria-label');
+      const cell = (label: string) => r.el.querySelector<HTMLButtonElement>(`app-calendar button.days-btn[aria-label="${label}"]`);
+      const arrow = async (name: 'back' | 'forward') => {
+        const reads = r.storage.getPlansForCalendar.mock.calls.length;
+        r.el.querySelector<HTMLElement>(`app-calendar ion-button.${name}`)!.click();
+        await vi.waitFor(() => expect(r.storage.getPlansForCalendar.mock.results[reads]?.type).toBe('return'));
+        await r.storage.getPlansForCalendar.mock.results[reads].value;
+        r.fixture.detectChanges();
+      };
+      r.fixture.detectChanges();
+      expect(title()).toBe('January 2027');
+      expect(cell('January 01, 2027')?.className).toContain('today');
+      expect(cell('January 01, 2027')?.querySelector('small')?.textContent).toBe('387');
+
+      await arrow('back');
+      expect(title()).toBe('December 2026');
+      expect(r.storage.getPlansForCalendar).toHaveBeenLastCalledWith(new Date(2026, 10, 24), dayjs(new Date(2027, 0, 7)).endOf('day').toDate());
+      expect(cell('December 31, 2026')?.querySelector('small')?.textContent).toBe('267');
+
+      await arrow('forward');
+      expect(title()).toBe('January 2027');
+      expect(cell('December 31, 2026')?.querySelector('small')?.textContent).toBe('267');
+      expect(cell('January 20, 2027')?.querySelector('small')?.textContent).toBe('900');
+      const today = cell('January 01, 2027')!;
+      expect(today.querySelector('small')?.textContent).toBe('387');
+      today.click();
+      await vi.waitFor(() => expect(r.cal.selectedPlan).toBeTruthy());
+      r.fixture.detectChanges();
+      expect(r.cal.selectedDay).toEqual(newYear);
+      expect(r.shown('.food-name')).toBe('Oats');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a day without a plan says so and the checkmark shows it; without a pick it closes without a date', async () => {

@@ -49,8 +49,8 @@ export class MealMainComponent implements OnChanges {
     private actionSheetCtrl: ActionSheetController,
     private toastCtrl: ToastController,
     private modalCtrl: ModalController,
-    private scheduling: NotificationSchedulingService,
-    private notifications: NotificationService,
+    private notificationService: NotificationSchedulingService,
+    private mealNotificationService: NotificationService,
     private translate: TranslateService,
     private orderProducts: OrderProductsPipe,
     private cdr: ChangeDetectorRef,
@@ -143,7 +143,7 @@ export class MealMainComponent implements OnChanges {
     if (!time) return;
     void this.ga.trackEvent('meal', 'mealTimeChanged', fullTimeText(time));
     void this.planStore.store(this.dp);
-    this.scheduling.scheduleNotificationsForTodayAndTomorrow(this.dp).catch((error) => console.log('rescheduling failed', error));
+    this.notificationService.scheduleNotificationsForTodayAndTomorrow(this.dp).catch((error) => console.log('rescheduling failed', error));
     this.updateAndNotifyParentThatSomethingChanged();
   }
 
@@ -166,7 +166,7 @@ export class MealMainComponent implements OnChanges {
     const removed = this.meal;
     this.dp.meals = this.dp.meals.filter((meal) => meal !== removed);
     this.dp.mealsPerDay = this.dp.meals.length;
-    this.notifications.clearNotification(removed.id);
+    this.mealNotificationService.clearNotification(removed.id);
     this.distributeUpdateMainListAndStore();
     void this.ga.trackEvent('main', 'deleteMeal', shortTime(removed.time));
   }

@@ -25,7 +25,7 @@ export class NutritionSummaryComponent implements OnInit {
   @Output() calculated = new EventEmitter<void>();
 
   private readonly storage = inject(TavroStorageService);
-  private readonly transformer = inject(ProductTransformationService);
+  private readonly productTransformation = inject(ProductTransformationService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -66,7 +66,7 @@ export class NutritionSummaryComponent implements OnInit {
       try {
         if (read.status === 'rejected') throw read.reason;
         if (!read.value) throw new Error(`no store has the food ${food.id}`);
-        const extended = this.transformer.transformToExtendedProduct(read.value as FoodDocument);
+        const extended = this.productTransformation.transformToExtendedProduct(read.value as FoodDocument);
         if (!extended) throw new Error(`the food ${food.id} could not be read as a food`);
         const item = plan.productsMeasured.find((measured) => measured?.product?.id === food.id);
         if (!item) return;

@@ -34,7 +34,7 @@ export class MealComponent implements OnInit, OnChanges, OnDestroy {
 
   readonly settings = inject(SettingsService);
   private readonly mcs = inject(MealCalculationService);
-  private readonly notifications = inject(NotificationService);
+  private readonly mealNotificationService = inject(NotificationService);
   private readonly planStore = inject(DayPlanStoreService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly alertCtrl = inject(AlertController);
@@ -138,7 +138,9 @@ export class MealComponent implements OnInit, OnChanges, OnDestroy {
     this.animate = true;
     this.mcs.redistributeProductsInMeals();
     // Each meal's own switch decides here.
-    void this.notifications.clearNotifications(this.dp).then(() => this.notifications.notifyIfNeeded(this.dp, this.dp.date));
+    void this.mealNotificationService
+      .clearNotifications(this.dp)
+      .then(() => this.mealNotificationService.notifyIfNeeded(this.dp, this.dp.date));
     this.storePlan();
     this.cdr.markForCheck();
   }
@@ -147,7 +149,7 @@ export class MealComponent implements OnInit, OnChanges, OnDestroy {
     const time = applyPickedTime(this.dp, this.meal, event.detail.value);
     if (!time) return;
     const meal = this.meal;
-    void this.notifications.clearNotifications(meal).then(() => this.notifications.notifyIfNeeded(meal, this.dp.date));
+    void this.mealNotificationService.clearNotifications(meal).then(() => this.mealNotificationService.notifyIfNeeded(meal, this.dp.date));
     this.storePlan();
     this.changeTime.emit(meal);
     void this.ga.trackEvent('meal', 'mealTimeChanged', fullTimeText(time));

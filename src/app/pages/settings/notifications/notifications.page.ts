@@ -23,7 +23,7 @@ import { changeSetting, SettingControl } from '../setting-store';
 export class NotificationsPage {
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(TavroStorageService);
-  private readonly notificationService = inject(NotificationService);
+  private readonly mealNotificationService = inject(NotificationService);
   private readonly errorToast = inject(ErrorToastService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly redraw = injectRedraw();
@@ -92,7 +92,7 @@ export class NotificationsPage {
 
   clearNotificationsIfNeeded(old: boolean, value: boolean, kind: ReminderKind): void {
     if (old !== value && !value) {
-      this.notificationService
+      this.mealNotificationService
         .clearAllNotifications(kind)
         .catch((error) => console.log(`Cancelling the ${kind} reminders failed`, error));
     }

@@ -1,0 +1,145 @@
+// Times a cold start of the production build in chromium: from the navigation to the main page
+// drawn with today's plan of 10 foods in 4 meals, 10 runs at full CPU speed and 10 with the CPU
+// slowed 4 times. Prints median and p95 against their aims; a missed aim is reported, not failed.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { startServiceWithBuiltInFoods } from '../cloud/src/search/search-test-client';
+import type { TestService } from '../cloud/src/testing/test-server';
+import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../e2e/chromium.mjs';
+import { BUILT_CLOUD_ADDRESS, connectToService, Device, PHONE } from '../e2e/app/harness';
+import { BUILD_DIR } from '../e2e/app/paths';
+import { serveStatic, type StaticServer } from '../e2e/app/static-server';
+import { percentiles, planDrawnAt, storeTodaysPlan } from './main-page-plan';
+
+const RUNS = 10;
+const SPEEDS = [
+  { name: 'full speed', slowdown: 1, aimMs: 1000 },
+  { name: 'CPU 4x slower', slowdown: 4, aimMs: 2500 },
+];
+// What a browser keeps between starts besides the site's data: the HTTP cache, compiled scripts, shaders.
+const CACHES = [
+  'Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/DawnGraphiteCache', 'Default/DawnWebGPUCache', 'GPUPersistentCache',
+];
+
+describe('start-up benchmark', () => {
+  let site: StaticServer;
+  let service: TestService;
+  let profile: string;
+
+  beforeAll(async () => {
+    site = await serveStatic(BUILD_DIR);
+    process.env['TRUSTED_ORIGINS'] = [process.env['TRUSTED_ORIGINS'], site.url].filter(Boolean).join(',');
+    service = await startServiceWithBuiltInFoods();
+    profile = await mkdtemp(join(tmpdir(), 'pelmio-start-'));
+  });
+
+  afterAll(async () => {
+    await site?.close();
+    await service?.stop();
+    if (profile) await rm(profile, { recursive: true, force: true });
+  });
+
+  async function launch(): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(profile, {
+      executablePath: await chromiumExecutable(),
+      args: CHROMIUM_ARGS,
+      chromiumSandbox: !runsAsRoot,
+      viewport: PHONE,
+      locale: 'en-US',
+      colorScheme: 'light',
+    });
+  }
+
+  /** The profile after the first run, holding today's plan, as a phone that has used the app. */
+  async function seed(): Promise<void> {
+    const context = await launch();
+    try {
+      await connectToService(context, service.server.url);
+      const device = new Device(context, context.pages()[0] ?? (await context.newPage()), site.url);
+      await device.open('/');
+      await storeTodaysPlan(device);
+      await device.open('/');
+      await planDrawnAt(device.page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /**
+   * Only the requests for the cloud are held and sent to the service (the harness's routing would
+   * hold every request of the start in this process); answers the number sent.
+   */
+  async function sendCloudRequestsToService(cdp: CDPSession): Promise<() => number> {
+    let sent = 0;
+    cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+      sent++;
+      const url = request.url.replace(BUILT_CLOUD_ADDRESS, service.server.url);
+      cdp.send('Fetch.continueRequest', { requestId, url }).catch(() => undefined);
+    });
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: 'http://localhost:8787/*' }, { urlPattern: 'http://127.0.0.1:8787/*' }] });
+    return () => sent;
+  }
+
+  /** A cold start: a new browser process on the profile, its caches removed, the site's data kept. */
+  async function coldStart(slowdown: number): Promise<{ ms: number; cloudRequests: number }> {
+    await Promise.all(CACHES.map((cache) => rm(join(profile, cache), { recursive: true, force: true })));
+    const context = await launch();
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      const cloudRequests = await sendCloudRequestsToService(cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await page.goto(site.url + '/', { waitUntil: 'commit' });
+      const ms = await planDrawnAt(page, 60_000);
+      const cached = await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).transferSize === 0),
+      );
+      if (cached.length) throw new Error(`not a cold start: ${cached.length} scripts came from a cache`);
+      return { ms, cloudRequests: cloudRequests() };
+    } finally {
+      await context.close();
+    }
+  }
+
+  it('navigation to the drawn plan of today, 10 cold starts at full CPU speed and 10 at a 4x slower CPU', async () => {
+    await seed();
+    // Other work on the machine slows the starts: the load is printed beside the figures.
+    const loadBefore = loadavg()[0];
+    const rows: string[] = [];
+    const details: string[] = [];
+    for (const speed of SPEEDS) {
+      const runs: number[] = [];
+      let cloudRequests = 0;
+      for (let i = 0; i < RUNS; i++) {
+        const run = await coldStart(speed.slowdown);
+        runs.push(run.ms);
+        cloudRequests = Math.max(cloudRequests, run.cloudRequests);
+      }
+      const { median, p95, sorted } = percentiles(runs);
+      const within = p95 < speed.aimMs ? 'yes' : median < speed.aimMs ? 'median only' : 'no';
+      rows.push(
+        `| ${speed.name.padEnd(13)} | ${String(RUNS).padStart(4)} | ${median.toFixed(0).padStart(6)} ms | ${p95.toFixed(0).padStart(6)} ms | < ${speed.aimMs} ms | ${within.padEnd(11)} |`,
+      );
+      details.push(`${speed.name}: ${sorted.map((ms) => ms.toFixed(0)).join(', ')} ms; at most ${cloudRequests} cloud requests during a start`);
+    }
+    console.log(
+      [
+        'Cold start: navigation to the main page drawn with today\'s plan of 10 foods in 4 meals (the 10 food lines and',
+        'the painted doughnut on screen, checked every frame), production build served as static files, chromium, 390x844.',
+        'Each run is a new browser process on a profile that holds the local database after the first run, with the',
+        'HTTP cache and the compiled-code caches removed: no cached file, no compiled or warm JavaScript. The clock',
+        'starts with the navigation (the page\'s time origin); the browser process\'s own start before it is not counted.',
+        '',
+        '| CPU           | runs | median    | p95       | aim       | within aim  |',
+        '|---------------|------|-----------|-----------|-----------|-------------|',
+        ...rows,
+        '',
+        ...details,
+        `machine: ${availableParallelism()} CPUs, load average ${loadBefore.toFixed(1)} before the starts, ${loadavg()[0].toFixed(1)} after`,
+      ].join('\n'),
+    );
+  });
+});
