@@ -122,6 +122,8 @@ describe('CalendarMonthGrid single and multi mode', () => {
       true,
     );
     expect(button.querySelector('small')?.textContent).toBe('1850');
+    // The shown day and calories are two words, in the order the label reads them.
+    expect(button.textContent?.replace(/\s+/g, ' ')).toBe('7 1850');
     expect(r.button(8).querySelector('small')).toBeNull();
     expect(r.el.querySelectorAll('button[aria-label]')).toHaveLength(r.el.querySelectorAll('button').length);
   });
