@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRoad, type Device, type Road } from './harness';
 import { blockingViolations, settled } from './screens/accessibility';
-import { DayCalendar } from './screens/day-extras';
+import { DayCalendar, MealsPage } from './screens/day-extras';
 import { FoodSearch } from './screens/food-search';
 import { MainPage, planJson, type FoodJson } from './screens/main-page';
 import { PlansScreen } from './screens/plans';
@@ -30,7 +30,6 @@ class Visit {
 
   async check(where: string): Promise<void> {
     const found = await blockingViolations(this.device, where);
-    if (process.env['A11Y_LOG']) console.log(found.join('\n') || `${where}: clean`);
     this.found.push(...found);
   }
 
@@ -138,6 +137,14 @@ async function mainPage(visit: Visit): Promise<void> {
   await visit.check('nutrition facts');
   await visit.escape('ion-modal.add-product-modal');
 
+  // The meals page opens from the day it shows.
+  await new MealsPage(device).openFromList();
+  await page.locator('app-meals app-meal').first().waitFor();
+  await visit.check('meals');
+  await page.locator('app-meals ion-back-button').click();
+  await page.locator('app-meals').waitFor({ state: 'detached' });
+  await main.drawn();
+
   await main.chooseView('meals');
   await page.locator('app-main ion-content.day-content:not(.clone) app-meal-main').first().waitFor();
   await visit.check('main page, meals view');
@@ -146,13 +153,9 @@ async function mainPage(visit: Visit): Promise<void> {
   await visit.check("the day's targets");
 }
 
-async function planPages(visit: Visit): Promise<void> {
+async function planPages(visit: Visit, road: Road): Promise<void> {
   const { device } = visit;
   const page = device.page;
-  await device.open('/meals');
-  await page.locator('app-meals app-meal').first().waitFor();
-  await visit.check('meals');
-
   await device.open('/default-plan-config');
   await page.locator('app-default-plan-config app-calories-input input.calories-input').waitFor();
   await visit.check('default plan');
@@ -160,6 +163,16 @@ async function planPages(visit: Visit): Promise<void> {
   const plans = new PlansScreen(device);
   await plans.open();
   await visit.check('plans');
+  // Multi-day plans want an account: the dialog that says so, then the person signs in.
+  await page.locator('app-plans .add-multiday').click();
+  await page.locator('ion-modal app-you-need-an-account').waitFor();
+  await visit.check('you need an account');
+  await visit.escape('ion-modal.modal-with-backdrop');
+  const email = `reader-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await road.service.api.signUp(email, 'a long passphrase 1');
+  await device.call('userAuthProxy', 'signInUserWithEmailAndPassword', email, 'a long passphrase 1');
+  await device.reload();
+  await plans.open();
   await plans.addMultidayPlan();
   await visit.check('multi-day plan');
   await page.locator('app-multiday-plan-config .add-day').click();
@@ -231,7 +244,7 @@ describe('accessibility of every page', () => {
 
     await firstRun(visit);
     await mainPage(visit);
-    await planPages(visit);
+    await planPages(visit, road);
     await otherPages(visit);
 
     expect(visit.found).toEqual([]);

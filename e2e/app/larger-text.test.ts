@@ -4,7 +4,9 @@ import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRoad, type Device, type Road } from './harness';
 import { largerText, layoutProblems } from './screens/accessibility';
+import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
+import { answerAmountDialogs, MealCards } from './screens/phone-extras';
 import { TermsPage } from './screens/terms-page';
 import { WizardPage } from './screens/wizard-page';
 
@@ -26,9 +28,10 @@ describe('text at 200 %', () => {
   });
 
   it.each([
-    ['en-US', false],
-    ['uk-UA', true],
-  ])('in %s (dark %s) the first run and the day screen stay usable', async (locale, dark) => {
+    // A phone of the United States asks in feet, inches and pounds: 5 ft 7 in and 141 lb are 170 cm and 64 kg.
+    ['en-US', false, { feet: 5, inches: 7, weight: 141 }],
+    ['uk-UA', true, { heightCm: 170, weight: 64 }],
+  ] as const)('in %s (dark %s) the first run and the day screen stay usable', async (locale, dark, body) => {
     const device = await road.newDevice({ locale, colorScheme: dark ? 'dark' : 'light' });
     await largerText(device);
     await device.open('/');
@@ -39,6 +42,7 @@ describe('text at 200 %', () => {
     }
     const tag = `${locale}-${dark ? 'dark' : 'light'}`;
     expect(await device.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    expect(await device.page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
 
     const terms = new TermsPage(device.page);
     await terms.shown();
@@ -53,31 +57,66 @@ describe('text at 200 %', () => {
     await wizard.chooseToAnswerQuestions();
     await look(device, `${tag}-wizard-height`);
     expect(await layoutProblems(device, ['app-wizard .swiper-slide-active app-plus-minus-input input', 'app-wizard .swiper-slide-active .next-button'])).toEqual([]);
-    await wizard.answerPoll({ heightCm: 170, weight: 64, age: 35, sex: 'female', activity: 'average', goal: 'iamok' });
+    await wizard.answerPoll({ ...body, age: 35, sex: 'female', activity: 'average', goal: 'iamok' });
     await look(device, `${tag}-wizard-calories`);
     expect(await layoutProblems(device, ['app-wizard .swiper-slide-active input.calories-input', 'app-wizard .swiper-slide-active .next-button'])).toEqual([]);
+    // Each macro name is one word and stays whole on one line.
+    const heads = device.page.locator('app-wizard .swiper-slide-active .pfc-head > div');
+    const lines = await heads.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return `${cell.textContent?.trim()}: ${new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size}`;
+      }),
+    );
+    expect(lines).toEqual(lines.map((line) => line.replace(/\d+$/, '1')));
+    const kcal = Number((await wizard.caloriesShown()).kcal);
+    expect(kcal).toBeGreaterThan(1800);
+    expect(kcal).toBeLessThan(1950);
     await wizard.toMeals();
     await look(device, `${tag}-wizard-meals`);
     expect(await layoutProblems(device, ['app-wizard .swiper-slide-active .done-button'])).toEqual([]);
     await device.write('settings', 'showHintsOnMainPage', false);
     await wizard.done();
 
+    const [user] = await device.stored("SELECT value FROM config WHERE key = 'user_info'");
+    const stored = JSON.parse(String(user?.['value'])) as { profile: { height: number; weight: number }; defaultConfig: { caloriesPerDay: number } };
+    expect(stored.profile.height).toBe(170);
+    expect(stored.profile.weight).toBeCloseTo(64, 0);
+    expect(stored.defaultConfig.caloriesPerDay).toBe(kcal);
+
+    // A new user's day opens in the meals view.
     const main = new MainPage(device);
     await main.drawn();
-    await device.page.locator('app-main ion-fab.add-button > ion-fab-button').waitFor();
+    const day = 'app-main ion-content.day-content:not(.clone)';
+    await device.page.locator(`${day} app-meal-main .add-food-to-meal`).first().waitFor();
     await look(device, `${tag}-main`);
     expect(
-      await layoutProblems(device, ['app-main ion-title.day-title', 'app-main .plan-menu-button', 'app-main ion-fab.add-button > ion-fab-button', 'ion-menu-button']),
+      await layoutProblems(device, [
+        'app-main ion-title.day-title',
+        'app-main .plan-menu-button',
+        'ion-menu-button',
+        `${day} app-meal-main .meal-time-button`,
+        `${day} app-meal-main .meal-menu-button`,
+        `${day} app-meal-main .add-food-to-meal`,
+        `${day} ion-button.add-meal`,
+      ]),
     ).toEqual([]);
-    // The add button is tapped as a finger taps it, and opens the search.
-    await main.addFoods(['rice']);
-    await main.closeAmountEditors();
+    // "+ Add" of the first meal is tapped as a finger taps it, and opens the search.
+    const search = new FoodSearch(device);
+    await new MealCards(device).openSearch(0);
+    expect(await layoutProblems(device, ['ion-modal.products-autocomplete ion-searchbar input', 'ion-modal.products-autocomplete .add-products-button'])).toEqual([]);
+    await search.chooseSource('USA');
+    await search.search('rice');
+    const rice = await search.tapRow(0);
+    await search.addCart();
+    await answerAmountDialogs(device, { [rice]: 80 });
     await look(device, `${tag}-main-with-a-food`);
-    expect(await layoutProblems(device, ['app-main ion-content.day-content:not(.clone) .food-lines app-pfc .amount-part'])).toEqual([]);
+    expect(await layoutProblems(device, [`${day} app-meal-main app-pfc .amount-part`])).toEqual([]);
 
     const [row] = await device.stored('SELECT plan FROM daily_plans WHERE key = ?', [dayjs().format('DD_MM_YYYY_[plan]')]);
-    const plan = JSON.parse(String(row?.['plan'])) as { productsMeasured: { product: { name: string } }[] };
-    expect(plan.productsMeasured.map((item) => item.product.name)).toEqual([expect.stringMatching(/rice/i)]);
+    const plan = JSON.parse(String(row?.['plan'])) as { meals: { mealItems: { product: { name: string }; amount: number }[] }[] };
+    expect(plan.meals[0]!.mealItems.map((item) => [item.product.name, item.amount])).toEqual([[rice, 80]]);
     expect(device.errors).toEqual([]);
   }, 180_000);
 });

@@ -28,11 +28,15 @@ export async function expectAccessible(device: Device, where: string): Promise<v
 /** Waits until nothing of the page is still sliding or fading (endless animations, spinners, aside). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
+    () => {
+      // The framework's overlays animate inside their shadow roots, which the document's list leaves out.
+      const roots: DocumentOrShadowRoot[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots
+        .flatMap((root) => root.getAnimations())
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .every((animation) => animation.playState !== 'running'),
+        .every((animation) => animation.playState !== 'running');
+    },
     undefined,
     { timeout: 10_000 },
   );
