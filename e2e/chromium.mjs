@@ -30,6 +30,8 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--disable-quic',
   '--no-first-run',
+  // A phone's web view has no history swipe: a touch drag across a page is the page's own.
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 // Chromium refuses to start its sandbox as root; only then does it run without one.

@@ -9,19 +9,43 @@ fi
 
 PG_DIR=$(mktemp -d)
 PG_PASSWORD=$(node -e "process.stdout.write(require('crypto').randomBytes(18).toString('hex'))")
-PG_PORT=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})")
 printf '%s\n' "$PG_PASSWORD" > "$PG_DIR/pwfile"
-chown -R postgres "$PG_DIR"
 chmod 700 "$PG_DIR"
 
+# The server refuses to run as root: root runs it as the postgres user, anyone else as themselves.
+as_server_user() {
+  if [ "$(id -u)" -eq 0 ]; then
+    su postgres -s /bin/sh -c "$1"
+  else
+    sh -c "$1"
+  fi
+}
+if [ "$(id -u)" -eq 0 ]; then
+  chown -R postgres "$PG_DIR"
+fi
+
 stop_throwaway_postgres() {
-  su postgres -s /bin/sh -c "'$PGBIN/pg_ctl' -D '$PG_DIR/data' -m fast stop" >/dev/null 2>&1 || true
+  as_server_user "'$PGBIN/pg_ctl' -D '$PG_DIR/data' -m fast stop" >/dev/null 2>&1 || true
   rm -rf "$PG_DIR"
 }
 trap stop_throwaway_postgres EXIT
 
-su postgres -s /bin/sh -c "'$PGBIN/initdb' -D '$PG_DIR/data' -U postgres -A scram-sha-256 --pwfile='$PG_DIR/pwfile'" >/dev/null
-su postgres -s /bin/sh -c "'$PGBIN/pg_ctl' -D '$PG_DIR/data' -l '$PG_DIR/server.log' -w \
-  -o \"-c listen_addresses=127.0.0.1 -p $PG_PORT -k '$PG_DIR'\" start" >/dev/null
+as_server_user "'$PGBIN/initdb' -D '$PG_DIR/data' -U postgres -A scram-sha-256 --pwfile='$PG_DIR/pwfile'" >/dev/null
+
+# A free port is taken only when the server starts: another process may take it first, then the
+# next free one is tried.
+for attempt in 1 2 3 4 5; do
+  rm -f "$PG_DIR/server.log"
+  PG_PORT=$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})")
+  if as_server_user "'$PGBIN/pg_ctl' -D '$PG_DIR/data' -l '$PG_DIR/server.log' -w \
+    -o \"-c listen_addresses=127.0.0.1 -p $PG_PORT -k '$PG_DIR'\" start" >/dev/null 2>&1; then
+    break
+  fi
+  if [ "$attempt" -eq 5 ] || ! grep -qs "could not bind" "$PG_DIR/server.log"; then
+    echo "The throwaway PostgreSQL server did not start:" >&2
+    tail -n 20 "$PG_DIR/server.log" >&2
+    exit 1
+  fi
+done
 
 PG_SERVER_URL="postgres://postgres:$PG_PASSWORD@127.0.0.1:$PG_PORT/postgres"

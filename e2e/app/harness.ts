@@ -188,9 +188,20 @@ export async function startRoad(): Promise<Road> {
   const site = await serveStatic(BUILD_DIR);
   // The static server's address is an app origin the service must answer.
   process.env['TRUSTED_ORIGINS'] = [process.env['TRUSTED_ORIGINS'], site.url].filter(Boolean).join(',');
-  const [service, browser] = await Promise.all([
+  const [service, browser] = await Promise.allSettled([
     roadServiceOptions().then(startServiceWithBuiltInFoods),
-    chromium.launch({ executablePath: await chromiumExecutable(), args: CHROMIUM_ARGS, chromiumSandbox: !runsAsRoot }),
+    chromiumExecutable().then((executablePath) =>
+      chromium.launch({ executablePath, args: CHROMIUM_ARGS, chromiumSandbox: !runsAsRoot }),
+    ),
   ]);
-  return new Road(site.url, service, browser, site);
+  if (service.status === 'rejected' || browser.status === 'rejected') {
+    // What did start is stopped, so a failed start leaves no browser or service behind.
+    await Promise.allSettled([
+      site.close(),
+      service.status === 'fulfilled' ? service.value.stop() : undefined,
+      browser.status === 'fulfilled' ? browser.value.close() : undefined,
+    ]);
+    throw service.status === 'rejected' ? service.reason : (browser as PromiseRejectedResult).reason;
+  }
+  return new Road(site.url, service.value, browser.value, site);
 }

@@ -51,15 +51,10 @@ describe('own foods and recipes', () => {
   it('builds a recipe from two foods with raw and cooked weights and stores its values per 100 g', async () => {
     const { device, search, editor } = await onMainPage(road);
     await search.openFromMainPage();
-    for (const food of [
+    await search.createFoods(editor, [
       { name: 'Oat base', protein: 12, fat: 6, carbohydrates: 60, calories: 370 },
       { name: 'Milk base', protein: 3, fat: 2.5, carbohydrates: 5, calories: 60 },
-    ]) {
-      await search.create('Food');
-      await editor.fill(food);
-      await editor.save();
-      await expect.poll(() => search.names()).toContain(food.name);
-    }
+    ]);
 
     await search.modal.locator('ion-searchbar input').fill('Soup');
     await search.loaded();

@@ -18,7 +18,9 @@ sql() { PGPASSWORD="$PG_PASSWORD" "$PGBIN/psql" -h 127.0.0.1 -p "$PG_PORT" -U po
 databases=$(sql -d postgres -c "SELECT datname FROM pg_database WHERE datname LIKE 'road\_%'")
 documents=0
 for db in $databases; do
-  documents=$((documents + $(sql -d "$db" -c "SELECT count(*) FROM documents WHERE collection IN ('users', 'plans', 'plans_configurations', 'user_recipes', 'user_products', 'mess_products')")))
+  # A database whose service never made its tables counts no documents.
+  count=$(sql -d "$db" -c "SELECT count(*) FROM documents WHERE collection IN ('users', 'plans', 'plans_configurations', 'user_recipes', 'user_products', 'mess_products')" 2>/dev/null || echo 0)
+  documents=$((documents + count))
 done
 echo "PostgreSQL: $(echo "$databases" | grep -c .) road databases, $documents account documents left in them"
 if [ -z "$databases" ]; then

@@ -216,8 +216,8 @@ describe('a new user on a German phone', () => {
     await expect.poll(async () => (await storedPlans(device))[0]!.plan.water.amount).toBe(0.5);
 
     // Tomorrow is planned from the default plan and stays unstored until it changes.
-    await main.swipe('left');
-    await expect.poll(() => main.title()).toContain('Morgen');
+    await main.fingerSwipe('left');
+    expect(await main.title()).toContain('Morgen');
     await expect.poll(() => main.calorieTarget()).toMatch(/^2\D?159 kcal$/);
     await expect.poll(() => cards.lines()).toEqual([[], [], [], []]);
     expect((await storedPlans(device)).map((row) => row.key)).toEqual([dayjs().format('DD_MM_YYYY_[plan]')]);

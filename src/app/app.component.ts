@@ -1,11 +1,10 @@
-import { ChangeDetectorRef, Component, DoCheck, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, Injector, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
-import { dayjs } from './calendar/dayjs-setup';
-import { DeeplinksService } from './food/share/deeplinks.service';
+import { loadDayjsLocales, useDayjsLocale } from './calendar/dayjs-setup';
 import { UtilService } from './model/util.service';
 import { AppExit } from './platform/app-exit/app-exit';
 import { AppVersion } from './platform/app-version/app-version';
@@ -62,7 +61,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   private readonly deviceLocale = inject(DeviceLocale);
   private readonly systemBars = inject(SystemBars);
   private readonly appExit = inject(AppExit);
-  private readonly deeplinksService = inject(DeeplinksService);
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -95,6 +94,7 @@ export class AppComponent implements DoCheck, OnDestroy {
     inject(UtilService);
 
     this.initializeApp();
+    void loadDayjsLocales();
     // Screen readers and hyphenation follow the page's language.
     this.subscriptions.add(this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang)));
     this.useLanguage(DEFAULT_LANGUAGE);
@@ -160,7 +160,10 @@ export class AppComponent implements DoCheck, OnDestroy {
       }
       this.readAppVersion();
       this.watchNavigation();
-      void this.deeplinksService.registerDeeplinksListener();
+      // The handling of shared links loads after the start; the day screen asks for it too.
+      import('./food/share/deeplinks.service')
+        .then((links) => this.injector.get(links.DeeplinksService).registerDeeplinksListener())
+        .catch((error) => console.log('AppComponent: shared links not listened to', error));
       void this.settings.ready().then(() => {
         this.setTheme();
         this.subscriptions.add(this.eventBus.themeChanged.subscribe(() => this.setTheme()));
@@ -210,7 +213,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   }
 
   private useLanguage(language: string): void {
-    dayjs.locale(language);
+    useDayjsLocale(language);
     this.translate.use(language).subscribe({
       error: (error) => {
         console.log(`Texts of "${language}" not loaded`, error);

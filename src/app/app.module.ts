@@ -12,7 +12,6 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { installBrowserTestBridge } from './browser-test-bridge';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { TranslationRootModule } from './services/i18n/translation-root.module';
@@ -25,7 +24,12 @@ import { TranslationRootModule } from './services/i18n/translation-root.module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...PLATFORM_PROVIDERS,
-    provideAppInitializer(() => installBrowserTestBridge(inject(Injector))),
+    provideAppInitializer(() => {
+      // The bridge and the services it names load only when a browser test asks for them.
+      if (typeof window === 'undefined' || window.pelmioBrowserTests !== true) return;
+      const injector = inject(Injector);
+      return import('./browser-test-bridge').then((bridge) => bridge.installBrowserTestBridge(injector));
+    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Observable, of } from 'rxjs';
 import { ComponentsModule } from '../app/food/components.module';
+import { FoodEditorsModule } from '../app/food/food-editors.module';
 import { TavroAnalyticsService } from '../app/services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../app/services/error-toast.service';
 import { SettingsService } from '../app/services/settings.service';
@@ -177,7 +178,7 @@ export async function foodTestBed(options: { lang?: string; providers?: Provider
     settings: { country: 'us', language: options.lang ?? 'en', productLanguage: options.lang ?? 'en', ...options.settings },
   };
   TestBed.configureTestingModule({
-    imports: [ComponentsModule, TranslateModule.forRoot({ loader: { provide: TranslateLoader, useClass: FileLoader } })],
+    imports: [ComponentsModule, FoodEditorsModule, TranslateModule.forRoot({ loader: { provide: TranslateLoader, useClass: FileLoader } })],
     providers: [
       { provide: ModalController, useValue: screens.modal },
       { provide: ActionSheetController, useValue: screens.actionSheet },
@@ -194,6 +195,8 @@ export async function foodTestBed(options: { lang?: string; providers?: Provider
     ],
   });
   await new Promise((resolve) => TestBed.inject(TranslateService).use(options.lang ?? 'en').subscribe(resolve));
+  // The editors load when one first opens; loaded here, a test's few settling rounds find them open.
+  await import('../app/food/food-editors.module');
   return screens;
 }
 

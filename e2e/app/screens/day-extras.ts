@@ -78,7 +78,8 @@ export class WaterTracker {
   constructor(private readonly device: Device) {}
 
   private get tracker() {
-    return this.device.page.locator('app-main app-water-tracker');
+    // After a swipe the frozen copy of the day before stays behind the live content.
+    return this.device.page.locator('app-main ion-content.day-content:not(.clone) app-water-tracker');
   }
 
   async drink(glasses: number): Promise<void> {

@@ -1,5 +1,6 @@
 // The food search modal and the food dialogs it opens: the person's actions and what they read.
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Device } from '../harness';
 
 export class FoodSearch {
@@ -76,7 +77,19 @@ export class FoodSearch {
     await this.modal.locator('.plus-button').click();
     await this.page.locator('ion-action-sheet button', { hasText: kind }).click();
   }
+
+  /** Creates each own food through "+" and waits until the list shows it. */
+  async createFoods(editor: FoodEditor, foods: FoodValues[]): Promise<void> {
+    for (const food of foods) {
+      await this.create('Food');
+      await editor.fill(food);
+      await editor.save();
+      await expect.poll(() => this.names()).toContain(food.name);
+    }
+  }
 }
+
+export type FoodValues = { name?: string; protein?: number; fat?: number; carbohydrates?: number; calories?: number; serving?: number };
 
 /** The custom food editor sheet. */
 export class FoodEditor {
@@ -90,7 +103,7 @@ export class FoodEditor {
     await this.sheet.locator('ion-textarea.food-name textarea').waitFor();
   }
 
-  async fill(values: { name?: string; protein?: number; fat?: number; carbohydrates?: number; calories?: number; serving?: number }): Promise<void> {
+  async fill(values: FoodValues): Promise<void> {
     await this.waitOpen();
     if (values.name !== undefined) await this.sheet.locator('ion-textarea.food-name textarea').fill(values.name);
     for (const field of ['serving', 'protein', 'fat', 'carbohydrates', 'calories'] as const) {

@@ -1,5 +1,21 @@
 // The day plan screen: the person's actions on it and what they read from it.
+import type { CDPSession, Page } from 'playwright-core';
 import type { Device } from '../harness';
+
+const touchscreens = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's touch screen: touch events switched on once per page. */
+function touchscreen(page: Page): Promise<CDPSession> {
+  let session = touchscreens.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page).then(async (cdp) => {
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      return cdp;
+    });
+    touchscreens.set(page, session);
+  }
+  return session;
+}
 
 export interface FoodJson {
   id: string;
@@ -77,8 +93,9 @@ export class MainPage {
 
   /** Chooses the first search hit of each query, then adds the cart; returns the names chosen. */
   async addFoods(queries: string[]): Promise<string[]> {
-    await this.page.locator('app-main ion-fab.add-button > ion-fab-button').click();
-    await this.page.locator('app-main ion-fab-button.search-button').click();
+    // The live content's buttons: after a swipe the frozen copy of the day before holds its own.
+    await this.page.locator('app-main ion-content.day-content:not(.clone) ion-fab.add-button > ion-fab-button').click();
+    await this.page.locator('app-main ion-content.day-content:not(.clone) ion-fab-button.search-button').click();
     const modal = this.page.locator('ion-modal.products-autocomplete');
     await modal.locator('ion-searchbar input').waitFor();
     const chosen: string[] = [];
@@ -186,6 +203,38 @@ export class MainPage {
     // The slide takes 300 ms.
     await this.page.waitForTimeout(400);
   }
+
+  /**
+   * A finger (touch events, as on the phone) flicks across the day's content; waits until the
+   * title names the new day.
+   */
+  async fingerSwipe(direction: 'left' | 'right'): Promise<void> {
+    const before = (await this.title()).trim();
+    const box = await this.page.locator('app-main ion-content.day-content:not(.clone)').boundingBox();
+    if (!box) throw new Error('No day content to swipe');
+    const touch = await touchscreen(this.page);
+    const y = box.y + box.height / 3;
+    const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+    const x = (share: number) => box.x + box.width * share;
+    // The screen takes no swipe while it still reads the neighbouring days: the person flicks again.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x(from), y }] });
+      // A quick flick: a drag that goes on past the slide's 300 ms steps on to one more day.
+      for (const part of [0.25, 0.5, 1]) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x(from + (to - from) * part), y }] });
+        if (part === 0.5) await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const moved = await this.page
+        .waitForFunction((old) => document.querySelector('app-main ion-title')?.textContent?.trim() !== old, before, { timeout: 1000 })
+        .then(() => true, () => false);
+      if (moved) break;
+    }
+    if ((await this.title()).trim() === before) throw new Error(`The day did not change on a swipe to the ${direction}`);
+    // The slide ends 300 ms after it starts; the next swipe waits for it.
+    await this.page.waitForFunction(() => !document.querySelector('app-main ion-content.day-content:not(.clone):is(.from-left, .from-right)'));
+  }
+
 }
 
 /** A day plan in its stored JSON form: the foods with amounts, split over `meals` meals in turn. */

@@ -13,11 +13,23 @@ export class MyWeightScreen {
     await this.page.locator('app-my-weight app-plus-minus-input input').waitFor();
   }
 
-  /** Types the shown day's weight and waits until the input has taken it. */
+  /** The page, reached from the side menu, is drawn. */
+  async shown(): Promise<void> {
+    await this.page.locator('app-my-weight app-plus-minus-input input').waitFor();
+  }
+
+  /**
+   * Types the shown day's weight and waits until the page has stored it in the record (the input
+   * hands typed text over after a pause); the value must differ from the day's stored one.
+   */
   async typeWeight(value: string): Promise<void> {
-    const input = this.page.locator('app-my-weight app-plus-minus-input input');
-    await input.fill(value);
-    await this.page.waitForTimeout(700);
+    const before = JSON.stringify(await this.device.read('storage', 'userInfo.weights'));
+    await this.page.locator('app-my-weight app-plus-minus-input input').fill(value);
+    await this.page.waitForFunction(
+      (old) => JSON.stringify((window.pelmioBridge!.get('storage') as { userInfo: { weights: unknown } }).userInfo.weights) !== old,
+      before,
+      { timeout: 10_000 },
+    );
   }
 
   async previousDay(): Promise<void> {

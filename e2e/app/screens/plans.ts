@@ -1,4 +1,5 @@
 import type { Device } from '../harness';
+import { PlanPage, type Targets } from './plan-pages';
 
 /** The plans list, the multi-day plan page, its start-day dialog and the reorder page. */
 export class PlansScreen {
@@ -40,6 +41,40 @@ export class PlansScreen {
     const done = this.page.locator('app-single-plan-config ion-toolbar ion-buttons[slot="end"] ion-button').first();
     await done.click();
     await this.page.waitForFunction((count) => document.querySelectorAll('app-multiday-plan-config .day-card').length > count, before.length);
+  }
+
+  /** "Add a day" with its own targets typed on the single-day page, then saved into the plan. */
+  async addDayWithTargets(name: string, targets: Targets): Promise<void> {
+    const before = (await this.dayNames()).length;
+    await this.page.locator('app-multiday-plan-config .add-day').click();
+    await this.fillDay(name, targets);
+    await this.page.waitForFunction((count) => document.querySelectorAll('app-multiday-plan-config .day-card').length > count, before);
+  }
+
+  /** Opens a day's card and gives it a new name and targets. */
+  async editDay(name: string, newName: string, targets: Targets): Promise<void> {
+    await this.page.locator('app-multiday-plan-config .day-card', { has: this.page.locator('.day-name', { hasText: name }) }).click();
+    await this.fillDay(newName, targets);
+    await this.page.locator('app-multiday-plan-config .day-name', { hasText: newName }).waitFor();
+  }
+
+  private async fillDay(name: string, targets: Targets): Promise<void> {
+    const day = new PlanPage(this.device, 'app-single-plan-config');
+    await day.shown();
+    const field = this.page.locator('app-single-plan-config ion-textarea textarea');
+    await field.fill(name);
+    await field.blur();
+    await day.setTargets(targets);
+    await day.save();
+    await this.page.locator('app-single-plan-config').waitFor({ state: 'detached' });
+  }
+
+  /** The cards' day names with their kCal, as the person reads them. */
+  async dayTargets(): Promise<string[]> {
+    const cards = this.page.locator('app-multiday-plan-config .day-card');
+    const texts: string[] = [];
+    for (let i = 0; i < (await cards.count()); i++) texts.push((await cards.nth(i).innerText()).replace(/\s+/g, ' ').trim());
+    return texts;
   }
 
   dayNames(): Promise<string[]> {

@@ -61,6 +61,17 @@ export class ProfileScreen {
     return this.page.locator('app-profile .account .email').innerText();
   }
 
+  /** Types a confirming text in the deletion dialog that does not match: answers whether "Delete" could be tapped, then closes it. */
+  async mistypeDeletion(text: string): Promise<boolean> {
+    await this.page.locator('app-profile ion-button.delete-account').click();
+    const dialog = this.page.locator('app-delete-account-modal');
+    await dialog.locator('ion-input input').fill(text);
+    const enabled = !(await dialog.locator('ion-button.delete').evaluate((button) => (button as HTMLButtonElement).disabled));
+    await dialog.locator('ion-button.close').click();
+    await dialog.waitFor({ state: 'detached' });
+    return enabled;
+  }
+
   /** "Delete account" or "Delete data", then the dialog with the confirming text typed. */
   async deleteEverything(confirmation: string): Promise<void> {
     await this.page.locator('app-profile ion-button.delete-account').click();

@@ -8,14 +8,10 @@ import { TranslateModule } from '@ngx-translate/core';
 import { CalendarWidgetModule } from '../calendar/calendar-widget.module';
 import { OrderProductsPipe } from '../services/order-products.pipe';
 import { WidgetsModule } from '../widgets/widgets.module';
-import { AddCustomProductComponent } from './add-custom-product/add-custom-product.component';
-import { AddRecipeComponent } from './add-recipe/add-recipe.component';
 import { LongPressDirective } from './directives/long-press.directive';
 import { TextDirectivesModule } from './directives/text-directives.module';
 import { EditNumberComponent } from './edit-number/edit-number.component';
 import { FoodsSourceSelectorComponent } from './foods-source-selector/foods-source-selector.component';
-import { NutrientInputComponent } from './nutrient-input/nutrient-input.component';
-import { NutrientSearchComponent } from './nutrient-search/nutrient-search.component';
 import { NutrientsTableComponent } from './nutrients-table/nutrients-table.component';
 import { FirstLettersBigPipe } from './nutrition-info/first-letters-big.pipe';
 import { NutritionInfoComponent } from './nutrition-info/nutrition-info.component';
@@ -27,7 +23,8 @@ import { ProductsByBarcodeModalComponent } from './products-by-barcode-modal/pro
 import { UsaSearchProductComponent } from './usa-search-product/usa-search-product.component';
 import { YouNeedAnAccountModal } from './you-need-an-account/you-need-an-account.modal';
 
-// The one module a page imports for the food components, the shared widgets and the calendar set.
+// The one module a page imports for the food components, the shared widgets and the calendar set;
+// the editors have their own module, loaded when one opens.
 const SHARED_MODULES = [CommonModule, FormsModule, IonicModule, RouterModule, TranslateModule, CalendarWidgetModule, WidgetsModule, TextDirectivesModule];
 
 const FOOD_DECLARATIONS = [
@@ -40,10 +37,6 @@ const FOOD_DECLARATIONS = [
   NutritionInfoComponent,
   NutrientsTableComponent,
   NutritionInfoModalComponent,
-  NutrientSearchComponent,
-  NutrientInputComponent,
-  AddCustomProductComponent,
-  AddRecipeComponent,
   ProductsByBarcodeModalComponent,
   YouNeedAnAccountModal,
   LongPressDirective,

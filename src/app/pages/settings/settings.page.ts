@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
-import { dayjs } from '../../calendar/dayjs-setup';
+import { useDayjsLocale } from '../../calendar/dayjs-setup';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { EventBus } from '../../services/event-bus.service';
@@ -101,7 +101,7 @@ export class SettingsPage implements SettingsFields {
       () => this.settings.language ?? 'en',
       (value) => {
         this.settings.language = value;
-        dayjs.locale(value);
+        useDayjsLocale(value);
         this.translate.use(value);
       },
     ),

@@ -32,7 +32,7 @@ export class WizardPage implements OnInit, OnDestroy {
   private readonly storage = inject(TavroStorageService);
   readonly settings = inject(SettingsService);
   private readonly mcs = inject(MealCalculationService);
-  private readonly poll = inject(PollService);
+  private readonly pollService = inject(PollService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly errorToast = inject(ErrorToastService);
   private readonly router = inject(Router);
@@ -66,7 +66,7 @@ export class WizardPage implements OnInit, OnDestroy {
     this.subscriptions.add(this.platform.keyboardDidShow.subscribe(() => this.setKeyboard(true)));
     this.subscriptions.add(this.platform.keyboardDidHide.subscribe(() => this.setKeyboard(false)));
     await this.settings.ready();
-    this.presetProfile = this.poll.DEFAULT_PROFILE;
+    this.presetProfile = this.pollService.DEFAULT_PROFILE;
     this.resetDailyPlan();
     this.cdr.detectChanges();
   }
@@ -88,7 +88,7 @@ export class WizardPage implements OnInit, OnDestroy {
   }
 
   startPoll(): void {
-    const profile = this.presetProfile ?? this.poll.DEFAULT_PROFILE;
+    const profile = this.presetProfile ?? this.pollService.DEFAULT_PROFILE;
     this.storage.userInfo.profile = profile;
     this.profile = profile;
     this.redrawSlides();
@@ -117,8 +117,8 @@ export class WizardPage implements OnInit, OnDestroy {
   updateDailyPlan(): void {
     const profile = this.profile;
     if (!profile || !this.dp) return;
-    this.dp.caloriesPerDay = this.poll.getCalories(profile);
-    const pfc = this.poll.pfc(profile);
+    this.dp.caloriesPerDay = this.pollService.getCalories(profile);
+    const pfc = this.pollService.pfc(profile);
     this.dp.proteinP = pfc.prot;
     this.dp.fatP = pfc.fat;
     this.dp.carbsP = pfc.carbs;

@@ -1,8 +1,7 @@
 /// <reference types="@journeyapps/wa-sqlite" />
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import { SqliteConnection, SqlitePlatform } from './sqlite-database';
-import { openPageFile } from './page-file';
-import { declareAsyncMethods, IDB_PAGES_ASYNC_METHODS, MEMORY_VFS, MemoryFile, PageEngine, WaSqliteConnection } from './wa-sqlite-connection';
+import type { MemoryFile, PageEngine } from './wa-sqlite-connection';
 import { WorkerChannel, WorkerSqliteConnection } from './worker-sqlite-connection';
 
 // The build copies the engine's wasm file here (angular.json assets).
@@ -30,12 +29,14 @@ interface VfsClass<T> {
  * file is. Loaded on first open, so that the engine stays out of the initial bundle.
  */
 export async function createPageEngine(moduleConfig: object): Promise<PageEngine> {
-  const [{ default: moduleFactory }, { Factory }, { IDBBatchAtomicVFS }, { MemoryVFS }] = await Promise.all([
-    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
-    import('@journeyapps/wa-sqlite'),
-    import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
-    import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'),
-  ]);
+  const [{ default: moduleFactory }, { Factory }, { IDBBatchAtomicVFS }, { MemoryVFS }, { declareAsyncMethods, IDB_PAGES_ASYNC_METHODS, MEMORY_VFS }] =
+    await Promise.all([
+      import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
+      import('@journeyapps/wa-sqlite'),
+      import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
+      import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'),
+      import('./wa-sqlite-connection'),
+    ]);
   const module = await moduleFactory(moduleConfig);
   const sqlite3 = Factory(module);
   const pages = await (IDBBatchAtomicVFS as unknown as VfsClass<SQLiteVFS>).create(PAGES_VFS, module, {
@@ -109,6 +110,8 @@ export class WebSqlitePlatform extends SqlitePlatform {
     // A file once kept in OPFS stays there: without it, the open fails rather than start over.
     if (kind === 'opfs') throw new Error('This browser no longer gives the storage that holds the database');
     if (kind === null) await earlier.setStorageKind('idb');
+    // The engine in this thread, and the move of an earlier image, load only where there is no OPFS.
+    const [{ openPageFile }, { WaSqliteConnection }] = await Promise.all([import('./page-file'), import('./wa-sqlite-connection')]);
     return new WaSqliteConnection(await openPageFile(await this.loadEngine(), key, earlier));
   }
 }

@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, of, retry } from 'rxjs';
+import { Observable, catchError, defer, of, retry } from 'rxjs';
 import { DEFAULT_LANGUAGE, languageOrDefault } from './languages';
 
 const RETRIES = 2;
@@ -9,8 +8,6 @@ const RETRIES = 2;
 /** Fetches "/assets/i18n/<code>.json" from the app's own files. */
 @Injectable({ providedIn: 'root' })
 export class TranslationFileLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
-
   getTranslation(lang: string): Observable<TranslationObject> {
     const code = languageOrDefault(lang);
     return this.fetch(code).pipe(
@@ -23,7 +20,14 @@ export class TranslationFileLoader implements TranslateLoader {
     );
   }
 
+  // A plain GET: the texts are all the app fetches this way, so no HTTP client comes with the first bundle.
   private fetch(code: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(`/assets/i18n/${code}.json`).pipe(retry(RETRIES));
+    return defer(() => fetchJson(`/assets/i18n/${code}.json`)).pipe(retry(RETRIES));
   }
+}
+
+async function fetchJson(url: string): Promise<TranslationObject> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status} ${response.statusText}`);
+  return (await response.json()) as TranslationObject;
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { Injectable, ModuleWithProviders, NgModule } from '@angular/core';
 import {
   MissingTranslationHandler,
@@ -38,7 +37,6 @@ export class TranslationRootModule {
     return {
       ngModule: TranslationRootModule,
       providers: [
-        provideHttpClient(),
         // No fallback language: a key the active file lacks shows as the key.
         provideTranslateService({
           lang: DEFAULT_LANGUAGE,

@@ -5,7 +5,8 @@ import { UtilService } from '../../model/util.service';
 import { CloudUser } from '../../platform/cloud-account/cloud-account';
 import { CLIENT_OFFLINE } from '../../platform/documents/document-store';
 import { FirestoreStorageService } from '../storage/firestore-storage.service';
-import { MigrationService } from '../migration/migration.service';
+import type { MigrationService } from '../migration/migration.service';
+import { OlderLocalTables } from '../migration/older-local-tables';
 import { failureJson, USER_CASE, UserCase } from '../migration/older-layout';
 import { SqlNewConfigService } from '../storage/sql-new-config.service';
 import { SQLNewStorageService } from '../storage/sql-new-storage.service';
@@ -34,7 +35,6 @@ export interface StartupFacade {
 export class TavroStorageStartup {
   private readonly firestoreStorage = inject(FirestoreStorageService);
   private readonly sqlNewStorage = inject(SQLNewStorageService);
-  private readonly migrationService = inject(MigrationService);
   private readonly syncService = inject(SyncService);
   private readonly userAuthProxy = inject(UserAuthProxyService);
   private readonly ga = inject(TavroAnalyticsService);
@@ -42,6 +42,9 @@ export class TavroStorageStartup {
   private readonly localRecord = inject(LocalRecordReader);
   private readonly reattach = inject(CloudReattachService);
   private readonly config = inject(SqlNewConfigService);
+  private readonly olderLocalTables = inject(OlderLocalTables);
+  // The migrations stay out of the first bundle: their code loads beside the opening of the database.
+  private readonly migrationCode = import('../migration/migration.service');
 
   constructor(private readonly facade: StartupFacade) {}
 
@@ -49,8 +52,8 @@ export class TavroStorageStartup {
     this.reattach.stop();
     let record: UserInfo;
     try {
-      const olderLocalFile = await this.migrationService.olderLocalTables.migrationPending(isOldDb);
-      const userCase = await this.migrationService.getUserCase(olderLocalFile);
+      const olderLocalFile = await this.olderLocalTables.migrationPending(isOldDb);
+      const userCase = await (await this.migrationService()).getUserCase(olderLocalFile);
       console.log(`Start-up user case ${userCase} at ${UtilService.timeFromAppStart()} ms`);
       record = await this.runCase(userCase);
       if (userCase === USER_CASE.newWithCloudRecord) await this.resumeFirstUpload(record);
@@ -89,8 +92,12 @@ export class TavroStorageStartup {
     else await this.reattach.markPending();
   }
 
+  private async migrationService(): Promise<MigrationService> {
+    return this.injector.get((await this.migrationCode).MigrationService);
+  }
+
   private olderLocalTablesSuperseded(): Promise<void> {
-    return this.migrationService.olderLocalTables
+    return this.olderLocalTables
       .finish()
       .catch((error) => console.log('Start-up: clearing the older layout mark failed', error));
   }
@@ -165,24 +172,26 @@ export class TavroStorageStartup {
   }
 
   private async runUpload(prepare: () => Promise<void>, record: UserInfo): Promise<void> {
+    let migrationService: MigrationService | undefined;
     try {
-      await this.migrationService.showMigrationModal();
-      this.migrationService.addProgress('start', 0);
+      migrationService = await this.migrationService();
+      await migrationService.showMigrationModal();
+      migrationService.addProgress('start', 0);
       await prepare();
-      this.migrationService.addProgress('products', 30);
+      migrationService.addProgress('products', 30);
       await this.syncService.syncUserProducts(record);
-      this.migrationService.addProgress('recipes', 30);
+      migrationService.addProgress('recipes', 30);
       await this.syncService.syncUserRecipes(record);
-      this.migrationService.addProgress('plans', 40);
+      migrationService.addProgress('plans', 40);
       await this.syncService.syncUserPlans(record);
       await this.markFirstUpload('');
-      this.migrationService.addProgress('done', 100);
+      migrationService.addProgress('done', 100);
       void this.ga.trackEvent('sync', 'end');
     } catch (error) {
       const json = failureJson(error);
       void this.ga.trackException(`sync error ${json}`, error);
       void this.ga.trackEvent('sync', 'error', json);
-      this.migrationService.addProgress(json, -1);
+      migrationService?.addProgress(json, -1);
     }
   }
 
@@ -199,11 +208,11 @@ export class TavroStorageStartup {
     const record = await this.firestoreStorage.getUserInfo();
     if (!record) throw new Error('The older cloud record could not be read');
     this.facade.setUserInfoInFirestoreAndSqlStorage(record);
-    return this.migrationService.startMigration(stored, record, 'ru');
+    return (await this.migrationService()).startMigration(stored, record, 'ru');
   }
 
-  initOldUserWithoutFirebaseEntity(): Promise<UserInfo> {
-    return this.migrationService.startSQLMigration();
+  async initOldUserWithoutFirebaseEntity(): Promise<UserInfo> {
+    return (await this.migrationService()).startSQLMigration();
   }
 
   /** The local record, written only locally until the cloud answers again. */

@@ -184,6 +184,30 @@ describe('TavroStorageService.getPlan', () => {
     expect(report).toHaveBeenCalledWith('tavro-storage.getPlan', 'exception Failed to get document because the client is offline.');
   });
 
+  it.each([
+    ['the index names a plan the cloud does not hold', null, 'p4', true],
+    ['the cloud cannot be reached', 'Failed to get document because the client is offline.', 'p4', false],
+    ['the index names another plan for the day', null, 'p9', false],
+  ])('signed in with a local-only plan: when %s, the cloud gets it as it is: %s', async (_name, failure, indexed, uploaded) => {
+    const s = await setup({ signedIn: true });
+    // Stored while offline: the local row and the index entry, no cloud document.
+    const local = makePlan({ id: 'p4', uid: 'u1', date: DAY, name: 'offline', updatedAt: at(7) });
+    await s.storage.sqlNewStorage.storePlan(local);
+    s.storage.userInfo.plans.push(new PlanSummary(indexed, DAY, local.totalCalories));
+    if (failure) vi.spyOn(s.storage.firestoreStorage, 'getPlan').mockRejectedValue(failure);
+    const push = vi.spyOn(s.storage.firestoreStorage, 'pushPlanToFireStore');
+
+    expect((await s.storage.getPlan(DAY))?.name).toBe('offline');
+    if (uploaded) {
+      await vi.waitFor(async () => expect((await s.cloud.documents.get('plans', 'p4'))['name']).toBe('offline'));
+      expect(new Date(String((await s.cloud.documents.get('plans', 'p4'))['updatedAt'])).getTime()).toBe(at(7).getTime());
+    } else {
+      await new Promise((r) => setTimeout(r, 10));
+      expect(push).not.toHaveBeenCalled();
+    }
+    expect((await localPlanRows(s.db))[0].updatedAt?.getTime()).toBe(at(7).getTime());
+  });
+
   it('fails with "Get plan failure" when the local side fails', async () => {
     const s = await setup({ signedIn: true });
     const report = vi.spyOn(s.ga, 'trackException');

@@ -120,6 +120,7 @@ export class TavroStorageService extends TavroStorageFoods {
   private async readPlan(date: Date | string): Promise<DailyPlan | null> {
     try {
       const [cloud, local] = await Promise.all([this.readCloudPlan(date), this.sqlNewStorage.getPlan(date)]);
+      if (cloud.missing && local) this.uploadLocalOnly(local);
       return this.choosePlan(cloud.plan, local, cloud.signedIn);
     } catch (error) {
       void this.ga.trackException('Get plan failure', error);
@@ -127,7 +128,8 @@ export class TavroStorageService extends TavroStorageFoods {
     }
   }
 
-  private async readCloudPlan(date: Date | string): Promise<{ signedIn: boolean; plan: DailyPlan | null }> {
+  /** `missing`: the index names the day's plan but the cloud has no such document. */
+  private async readCloudPlan(date: Date | string): Promise<{ signedIn: boolean; plan: DailyPlan | null; missing?: boolean }> {
     let signedIn = false;
     try {
       signedIn = await this.userAuthProxy.isUserSignedIn();
@@ -136,8 +138,19 @@ export class TavroStorageService extends TavroStorageFoods {
     } catch (error) {
       void this.ga.trackEvent('tavro-storage.getPlan', `exception ${errorText(error)}`);
       void this.ga.trackException('tavro-storage.getPlan', `exception ${errorText(error)}`);
-      return { signedIn, plan: null };
+      return { signedIn, plan: null, missing: signedIn && UtilService.isDocumentNotFound(errorText(error)) };
     }
+  }
+
+  /**
+   * A plan of the account that only the phone holds was stored while the cloud could not be reached
+   * (offline): it goes to the cloud as it is, its modification time unchanged. Only the plan the
+   * index names for its day goes, so a replaced copy does not come back under an id nothing names.
+   */
+  private uploadLocalOnly(local: DailyPlan): void {
+    if (!local.uid || local.uid !== this.userInfo.uid) return;
+    if (!local.id || this.firestoreStorage.planEntryOf(local.date)?.id !== local.id) return;
+    void this.firestoreStorage.pushPlanToFireStore(local);
   }
 
   // The later copy wins, the cloud one on a tie, and is written over the other.

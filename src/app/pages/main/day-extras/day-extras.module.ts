@@ -8,12 +8,11 @@ import { NUTRIENT_PANELS } from '../nutrient-panels/nutrient-panels';
 import { NutrientWarningComponent } from '../nutrient-warning/nutrient-warning.component';
 import { NutritionBarComponent } from '../nutrition-bar/nutrition-bar.component';
 import { NutritionSummaryComponent } from '../nutrition-summary/nutrition-summary.component';
-import { OfflineWarningComponent } from '../offline-warning/offline-warning.component';
+import { OfflineWarningModule } from '../offline-warning/offline-warning.module';
 import { WaterTrackerComponent } from '../water-tracker/water-tracker.component';
 
-/** What stands around the day plan: offline banner, water tracker, nutrient panels, day calendar. */
+/** What stands around the day plan: water tracker, nutrient panels, day calendar (and the offline banner). */
 const DAY_EXTRAS = [
-  OfflineWarningComponent,
   WaterTrackerComponent,
   NutritionSummaryComponent,
   ...NUTRIENT_PANELS,
@@ -24,9 +23,9 @@ const DAY_EXTRAS = [
 ];
 
 @NgModule({
-  imports: [ComponentsModule],
+  imports: [ComponentsModule, OfflineWarningModule],
   declarations: DAY_EXTRAS,
-  exports: DAY_EXTRAS,
+  exports: [...DAY_EXTRAS, OfflineWarningModule],
   providers: [DayCalendarService],
 })
 export class DayExtrasModule {}
