@@ -42,7 +42,8 @@ describe('text at 200 %', () => {
     }
     const tag = `${locale}-${dark ? 'dark' : 'light'}`;
     expect(await device.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-    expect(await device.page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
+    // The page takes the phone's language once the settings are read.
+    await expect.poll(() => device.page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
 
     const terms = new TermsPage(device.page);
     await terms.shown();
@@ -114,9 +115,13 @@ describe('text at 200 %', () => {
     await look(device, `${tag}-main-with-a-food`);
     expect(await layoutProblems(device, [`${day} app-meal-main app-pfc .amount-part`])).toEqual([]);
 
-    const [row] = await device.stored('SELECT plan FROM daily_plans WHERE key = ?', [dayjs().format('DD_MM_YYYY_[plan]')]);
-    const plan = JSON.parse(String(row?.['plan'])) as { meals: { mealItems: { product: { name: string }; amount: number }[] }[] };
-    expect(plan.meals[0]!.mealItems.map((item) => [item.product.name, item.amount])).toEqual([[rice, 80]]);
+    const firstMeal = async () => {
+      const [row] = await device.stored('SELECT plan FROM daily_plans WHERE key = ?', [dayjs().format('DD_MM_YYYY_[plan]')]);
+      const plan = JSON.parse(String(row?.['plan'])) as { meals: { mealItems: { product: { name: string }; amount: number }[] }[] };
+      return plan.meals[0]!.mealItems.map((item) => [item.product.name, item.amount]);
+    };
+    // The typed amount is stored after the dialog closes.
+    await expect.poll(firstMeal).toEqual([[rice, 80]]);
     expect(device.errors).toEqual([]);
   }, 180_000);
 });
