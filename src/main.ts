@@ -1,5 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { nameDialogsByTheirTitle } from './app/platform/dialog-names/dialog-names';
+
+nameDialogsByTheirTitle();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -269,6 +269,7 @@ describe('first launch language and food source', () => {
     expect(s.stored()).toBe(1);
     expect(s.events).toContainEqual(['load', 'navigator.language', locale]);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(language);
+    expect(document.documentElement.lang).toBe(language);
     expect(dayjs.locale()).toBe(language);
     expect(s.bars.overlays).toBe(false);
     expect(s.element().querySelector('ion-split-pane')).not.toBeNull();

@@ -95,6 +95,8 @@ export class AppComponent implements DoCheck, OnDestroy {
 
     this.initializeApp();
     void loadDayjsLocales();
+    // Screen readers and hyphenation follow the page's language.
+    this.subscriptions.add(this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang)));
     this.useLanguage(DEFAULT_LANGUAGE);
     const locale = this.deviceLocale.getLocale().then(
       (tag) => (this.locale = typeof tag === 'string' ? tag.trim() : ''),

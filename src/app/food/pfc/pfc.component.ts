@@ -217,7 +217,13 @@ export class PfcComponent implements OnChanges, OnDestroy {
       this.userCanEditProduct
         ? { text: t(this.isRecipe ? 'Edit recipe' : 'Edit food'), icon: 'create-outline', handler: () => void this.editChosen() }
         : { text: t('Info'), icon: 'information-circle-outline', handler: () => void this.infoChosen() },
-      { text: '', icon: wasFavorite ? 'star' : 'star-outline', cssClass: 'favorite-button', handler: () => void this.toggleFavorite(wasFavorite) },
+      {
+        text: '',
+        icon: wasFavorite ? 'star' : 'star-outline',
+        cssClass: 'favorite-button',
+        htmlAttributes: { 'aria-label': String(this.translate.instant('Favorite')), 'aria-pressed': String(wasFavorite) },
+        handler: () => void this.toggleFavorite(wasFavorite),
+      },
       { text: t('Share'), icon: 'share-social-outline', handler: () => void this.shareService.shareProductOrRecipe(food) },
       { text: t('Close'), role: 'cancel', icon: 'close-outline' },
     ];

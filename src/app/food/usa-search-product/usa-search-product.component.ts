@@ -102,7 +102,13 @@ export class UsaSearchProductComponent {
       );
     }
     buttons.push(
-      { text: '', icon: wasFavorite ? 'star' : 'star-outline', cssClass: 'favorite-button', handler: () => void this.toggleFavorite(wasFavorite) },
+      {
+        text: '',
+        icon: wasFavorite ? 'star' : 'star-outline',
+        cssClass: 'favorite-button',
+        htmlAttributes: { 'aria-label': String(this.translate.instant('Favorite')), 'aria-pressed': String(wasFavorite) },
+        handler: () => void this.toggleFavorite(wasFavorite),
+      },
       { text: this.translate.instant('Close'), role: 'cancel', icon: 'close-outline' },
     );
     const sheet = await this.actionSheetCtrl.create({ header: food.name, subHeader: this.subHeader(), backdropDismiss: true, buttons });

@@ -101,6 +101,9 @@ describe('MealsPage', () => {
     expect(r.el.querySelectorAll('.food-tile')).toHaveLength(2);
     expect(r.el.querySelectorAll('.meal-tab')).toHaveLength(3);
     expect(r.el.querySelector('.tile-name')?.textContent).toBe('Rice');
+    // A tile is named by what it shows, then the whole name.
+    const tile = r.el.querySelector('.food-tile')!;
+    expect([tile.textContent?.replace(/\s+/g, ' ').trim(), tile.getAttribute('aria-label')]).toEqual(['Rice 200', 'Rice 200, Rice']);
   });
 
   it('a new meal item fixed at 150 g in the editor is hand-set, and raises a lower plan amount to it', async () => {

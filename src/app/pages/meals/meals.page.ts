@@ -20,6 +20,7 @@ import { TavroStorageService } from '../../services/storage/tavro-storage.servic
 import { DayPlanStoreService } from '../main/day-plan-store.service';
 import { minutesOfDay, shortTime } from '../main/meal-time';
 import { amountButtons, fixedGrams, macroValue, shareInMeals, timeParts } from './meal-editing';
+import { FirstLettersPipe } from './meals-pipes';
 
 const MAX_MEALS = 12;
 const SLIDE_MS = 400;
@@ -43,6 +44,7 @@ interface Pager {
 export class MealsPage implements OnInit, OnDestroy {
   readonly mcs = inject(MealCalculationService);
   readonly settings = inject(SettingsService);
+  private readonly firstLetters = new FirstLettersPipe();
   private readonly storage = inject(TavroStorageService);
   private readonly planStore = inject(DayPlanStoreService);
   private readonly mealNotificationService = inject(NotificationService);
@@ -178,6 +180,13 @@ export class MealsPage implements OnInit, OnDestroy {
 
   inMealsCount(item: ProductMeasured): number {
     return (this.dp?.meals ?? []).filter((meal) => meal?.mealItems?.some((i) => i.product?.id === item.product?.id)).length;
+  }
+
+  /** What the tile shows, then the food's whole name: "Milk 2.5% 200 2, Milk 2.5%". */
+  tileLabel(item: ProductMeasured): string {
+    const count = this.inMealsCount(item);
+    const shown = [this.firstLetters.transform(item.product?.name), this.amountLeft(item), count > 1 ? count : ''];
+    return `${shown.join(' ').trim()}, ${item.product?.name ?? ''}`;
   }
 
   amountLeft(item: ProductMeasured): number {

@@ -93,7 +93,8 @@ describe('CalendarWithPlansComponent', () => {
         summaries: [new PlanSummary('a', eve, 267), new PlanSummary('b', newYear, 387), new PlanSummary('c', new Date(2027, 0, 20), 900)],
       });
       const title = () => r.el.querySelector('app-calendar .switch-btn')?.getAttribute('aria-label');
-      const cell = (label: string) => r.el.querySelector<HTMLButtonElement>(`app-calendar button.days-btn[aria-label="${label}"]`);
+      // A day with calories is labelled by what it shows first: "1 387, January 1, 2027".
+      const cell = (label: string) => r.el.querySelector<HTMLButtonElement>(`app-calendar button.days-btn[aria-label$=", ${label}"]`);
       const arrow = async (name: 'back' | 'forward') => {
         const reads = r.storage.getPlansForCalendar.mock.calls.length;
         r.el.querySelector<HTMLElement>(`app-calendar ion-button.${name}`)!.click();
@@ -103,8 +104,8 @@ describe('CalendarWithPlansComponent', () => {
       };
       r.fixture.detectChanges();
       expect(title()).toBe('January 2027');
-      expect(cell('January 01, 2027')?.className).toContain('today');
-      expect(cell('January 01, 2027')?.querySelector('small')?.textContent).toBe('387');
+      expect(cell('January 1, 2027')?.className).toContain('today');
+      expect(cell('January 1, 2027')?.querySelector('small')?.textContent).toBe('387');
 
       await arrow('back');
       expect(title()).toBe('December 2026');
@@ -115,7 +116,7 @@ describe('CalendarWithPlansComponent', () => {
       expect(title()).toBe('January 2027');
       expect(cell('December 31, 2026')?.querySelector('small')?.textContent).toBe('267');
       expect(cell('January 20, 2027')?.querySelector('small')?.textContent).toBe('900');
-      const today = cell('January 01, 2027')!;
+      const today = cell('January 1, 2027')!;
       expect(today.querySelector('small')?.textContent).toBe('387');
       today.click();
       await vi.waitFor(() => expect(r.cal.selectedPlan).toBeTruthy());
