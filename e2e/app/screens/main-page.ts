@@ -1,5 +1,6 @@
 // The day plan screen: the person's actions on it and what they read from it.
 import type { CDPSession, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Device } from '../harness';
 
 const touchscreens = new WeakMap<Page, Promise<CDPSession>>();
@@ -146,16 +147,23 @@ export class MainPage {
     return result;
   }
 
-  /** The food lines once their count-up has ended: two readings 400 ms apart agree. */
+  /** The food lines once their count-up has ended: each shows the grams the day's plan holds for it. */
   async settledFoodLines(): Promise<{ name: string; amount: string }[]> {
-    let last = JSON.stringify(await this.foodLines());
-    for (let i = 0; i < 20; i++) {
-      await this.page.waitForTimeout(400);
-      const now = JSON.stringify(await this.foodLines());
-      if (now === last) return JSON.parse(now);
-      last = now;
-    }
-    throw new Error('The food lines kept changing');
+    let lines: { name: string; amount: string }[] = [];
+    await expect
+      .poll(async () => {
+        const planned = (await this.device.read<{ product: { name: string }; amount: number }[]>('mcs', 'dailyPlan.productsMeasured')) ?? [];
+        lines = await this.foodLines();
+        return (
+          lines.length === planned.length &&
+          lines.every((line) => {
+            const item = planned.find((p) => p.product.name === line.name);
+            return !!item && Number(line.amount.replace('*', '')) === Math.round(item.amount);
+          })
+        );
+      }, { timeout: 10_000 })
+      .toBe(true);
+    return lines;
   }
 
   mealCards(): Promise<string[]> {
@@ -189,42 +197,40 @@ export class MainPage {
     await this.page.locator('ion-popover.plan-menu').waitFor({ state: 'hidden' });
   }
 
-  /** A finger drags across the day's content: to the left shows the next day, to the right the day before. */
+  /** A mouse drags across the day's content: to the left shows the next day, to the right the day before. */
   async swipe(direction: 'left' | 'right'): Promise<void> {
-    const box = await this.page.locator('app-main ion-content.day-content:not(.clone)').boundingBox();
-    if (!box) throw new Error('No day content to swipe');
-    const y = box.y + box.height / 3;
-    const from = direction === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
-    const to = direction === 'left' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(to, y, { steps: 8 });
-    await this.page.mouse.up();
-    // The slide takes 300 ms.
-    await this.page.waitForTimeout(400);
+    await this.changeDay(direction, async (from, to, y) => {
+      await this.page.mouse.move(from, y);
+      await this.page.mouse.down();
+      await this.page.mouse.move(to, y, { steps: 8 });
+      await this.page.mouse.up();
+    });
   }
 
-  /**
-   * A finger (touch events, as on the phone) flicks across the day's content; waits until the
-   * title names the new day.
-   */
+  /** A finger (touch events, as on the phone) flicks across the day's content. */
   async fingerSwipe(direction: 'left' | 'right'): Promise<void> {
-    const before = (await this.title()).trim();
-    const box = await this.page.locator('app-main ion-content.day-content:not(.clone)').boundingBox();
-    if (!box) throw new Error('No day content to swipe');
     const touch = await touchscreen(this.page);
-    const y = box.y + box.height / 3;
-    const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-    const x = (share: number) => box.x + box.width * share;
-    // The screen takes no swipe while it still reads the neighbouring days: the person flicks again.
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x(from), y }] });
+    await this.changeDay(direction, async (from, to, y) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
       // A quick flick: a drag that goes on past the slide's 300 ms steps on to one more day.
       for (const part of [0.25, 0.5, 1]) {
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x(from + (to - from) * part), y }] });
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (to - from) * part, y }] });
         if (part === 0.5) await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
       }
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+  }
+
+  /** Drags across the day's content until the title names another day, then waits for the slide to end. */
+  private async changeDay(direction: 'left' | 'right', drag: (from: number, to: number, y: number) => Promise<void>): Promise<void> {
+    const before = (await this.title()).trim();
+    const box = await this.page.locator('app-main ion-content.day-content:not(.clone)').boundingBox();
+    if (!box) throw new Error('No day content to swipe');
+    const y = box.y + box.height / 3;
+    const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+    // The screen takes no swipe while it still reads the neighbouring days: the person swipes again.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await drag(box.x + box.width * from, box.x + box.width * to, y);
       const moved = await this.page
         .waitForFunction((old) => document.querySelector('app-main ion-title')?.textContent?.trim() !== old, before, { timeout: 1000 })
         .then(() => true, () => false);
@@ -234,7 +240,6 @@ export class MainPage {
     // The slide ends 300 ms after it starts; the next swipe waits for it.
     await this.page.waitForFunction(() => !document.querySelector('app-main ion-content.day-content:not(.clone):is(.from-left, .from-right)'));
   }
-
 }
 
 /** A day plan in its stored JSON form: the foods with amounts, split over `meals` meals in turn. */

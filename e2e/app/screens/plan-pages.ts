@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { Device } from '../harness';
 
 export interface Targets {
@@ -5,6 +6,24 @@ export interface Targets {
   protein: number;
   fat: number;
   carbs: number;
+}
+
+/**
+ * Waits until a calorie card shows the grams of `kcal` split by the percentages it shows: the card
+ * takes a typed kCal half a second after the last keystroke, then computes the grams.
+ */
+export async function gramsFollow(page: Page, card: string, kcal: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, calories]) => {
+      const values = (name: string) =>
+        [...document.querySelectorAll<HTMLInputElement>(`${selector} input.${name}`)].map((input) => Number(input.value.replace(',', '.')));
+      const percents = values('percent');
+      const grams = values('grams');
+      const kcalPerGram = [4, 9, 4];
+      return percents.length === 3 && grams.length === 3 && grams.every((g, i) => g === Math.round((calories * percents[i]!) / 100 / kcalPerGram[i]!));
+    },
+    [card, kcal] as const,
+  );
 }
 
 /** The plan pages with the three editor cards: the default plan and the shown day's plan. */
@@ -28,13 +47,13 @@ export class PlanPage {
 
   /** Types the targets as a person does: the kCal, then the three percentages. */
   async setTargets(targets: Targets): Promise<void> {
+    const card = `${this.tag} app-calories-input`;
     await this.field('input.calories-input').fill(String(targets.kcal));
-    // The kCal field takes a typed value half a second after the last keystroke.
-    await this.page.waitForTimeout(700);
+    await gramsFollow(this.page, card, targets.kcal);
     await this.field('input.percent.protein').fill(String(targets.protein));
     await this.field('input.percent.fat').fill(String(targets.fat));
     await this.field('input.percent.carbs').fill(String(targets.carbs));
-    await this.page.waitForTimeout(100);
+    await gramsFollow(this.page, card, targets.kcal);
   }
 
   async targetsShown(): Promise<Targets> {

@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import { heightToStore, weightToStore } from '../../../src/app/model/unit-conversions';
+import { gramsFollow } from './plan-pages';
 
 export interface PollAnswers {
   heightCm?: number;
@@ -42,13 +44,18 @@ export class WizardPage {
     if (answers.heightCm !== undefined) await this.type('app-height app-plus-minus-input.height1', answers.heightCm);
     if (answers.feet !== undefined) await this.type('app-height app-plus-minus-input.height1', answers.feet);
     if (answers.inches !== undefined) await this.type('app-height app-plus-minus-input.height2', answers.inches);
+    const height = answers.heightCm ?? answers.feet;
+    if (height !== undefined) await this.answered('height', heightToStore(height, answers.inches ?? 0, await this.unitOf('app-height')));
     await this.next('.slide-weight');
-    if (answers.weight !== undefined) await this.type('app-weight app-plus-minus-input.weight', answers.weight);
-    // The weight field takes a typed value half a second after the last keystroke.
-    await this.page.waitForTimeout(600);
+    if (answers.weight !== undefined) {
+      await this.type('app-weight app-plus-minus-input.weight', answers.weight);
+      await this.answered('weight', weightToStore(answers.weight, await this.unitOf('app-weight')));
+    }
     await this.next('.slide-age');
-    if (answers.age !== undefined) await this.type('app-age app-plus-minus-input.age', answers.age);
-    await this.page.waitForTimeout(600);
+    if (answers.age !== undefined) {
+      await this.type('app-age app-plus-minus-input.age', answers.age);
+      await this.answered('age', answers.age);
+    }
     await this.next('.slide-gender');
     if (answers.sex) await this.slide.locator(`ion-radio.${answers.sex}`).click();
     await this.next('.slide-activity');
@@ -85,7 +92,7 @@ export class WizardPage {
 
   async typeCalories(kcal: number): Promise<void> {
     await this.slide.locator('input.calories-input').fill(String(kcal));
-    await this.page.waitForTimeout(600);
+    await gramsFollow(this.page, 'app-wizard .swiper-slide-active app-calories-input', kcal);
   }
 
   async mealTimes(): Promise<string[]> {
@@ -115,6 +122,14 @@ export class WizardPage {
         return !!document.querySelector(selector) && !!wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
       },
       `app-wizard .swiper-slide-active${name}`,
+    );
+  }
+
+  /** The poll's fields take typed text after a pause: waits until the profile holds the answer, in stored units. */
+  private async answered(field: 'height' | 'weight' | 'age', value: number): Promise<void> {
+    await this.page.waitForFunction(
+      ([key, expected]) => (window.pelmioBridge!.get('storage') as { userInfo: { profile?: Record<string, unknown> } }).userInfo.profile?.[key] === expected,
+      [field, value] as const,
     );
   }
 
