@@ -19,9 +19,8 @@ export class DayCalendar {
   }
 
   private cell(date: Date) {
-    const label = date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-    // A day with a subtitle is labelled by what it shows first ("7 1850, March 7, 2024").
-    return this.dialog.locator(`button.days-btn[aria-label$="${label}"]`);
+    const label = date.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' });
+    return this.dialog.locator(`button.days-btn[aria-label="${label}"]`);
   }
 
   /** The calories written under a day, as the calendar shows them. */
@@ -43,15 +42,14 @@ export class DayCalendar {
     const title = this.dialog.locator('app-calendar .title .switch-btn').first();
     const wanted = date.getFullYear() * 12 + date.getMonth();
     for (let taps = 0; taps <= 24; taps++) {
-      // The button's name ends with the month in English: "Jan 2027, January 2027".
-      const shown = new Date(`1 ${(await title.getAttribute('aria-label'))?.split(', ').pop()}`);
+      const shown = new Date(`1 ${await title.getAttribute('aria-label')}`);
       const month = shown.getFullYear() * 12 + shown.getMonth();
       if (month === wanted) return;
       const step = month < wanted ? 1 : -1;
       await this.dialog.locator(`app-calendar ion-button.${step > 0 ? 'forward' : 'back'}`).click();
       const next = new Date(shown.getFullYear(), shown.getMonth() + step, 1);
       const label = next.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
-      await this.dialog.locator(`app-calendar .title .switch-btn[aria-label$="${label}"]`).first().waitFor();
+      await this.dialog.locator(`app-calendar .title .switch-btn[aria-label="${label}"]`).first().waitFor();
     }
     throw new Error(`The calendar did not reach the month of ${date.toDateString()}`);
   }

@@ -196,15 +196,15 @@ describe('CalendarModal buttons and roles', () => {
   it('closes on the first pick with autoDone in single mode and hides the confirm button', async () => {
     const r = await render({ from, autoDone: true });
     expect(r.el.querySelector('ion-button.done-button')).toBeNull();
-    await r.tap('March 7, 2024');
+    await r.tap('March 07, 2024');
     const [data, role] = r.dismiss.mock.calls[0] as [CalendarDateValue, string];
     expect([data.string, role]).toEqual(['2024-03-07', 'done']);
   });
 
   it('keeps a multi pick open with autoDone and closes with the picked list', async () => {
     const r = await render({ from, pickMode: 'multi', autoDone: true });
-    await r.tap('March 7, 2024');
-    await r.tap('April 2, 2024');
+    await r.tap('March 07, 2024');
+    await r.tap('April 02, 2024');
     expect(r.dismiss).not.toHaveBeenCalled();
     expect(r.modal.canDone()).toBe(true);
     r.modal.done();
@@ -231,7 +231,7 @@ describe('CalendarModal buttons and roles', () => {
 
   it('clears the pick', async () => {
     const r = await render({ from, clearLabel: 'Clear' });
-    await r.tap('March 7, 2024');
+    await r.tap('March 07, 2024');
     expect(r.modal.canClear()).toBe(true);
     (r.el.querySelector('ion-button.clear-button') as HTMLElement).click();
     r.fixture.detectChanges();

@@ -152,7 +152,7 @@ describe('CalendarComponent paging', () => {
   it('opens the month picker, pages years without events and stops at 1970', async () => {
     const f = await render({}, { value: '1971-08-10' });
     const title = el(f).querySelector('ion-button.switch-btn')!;
-    expect(title.getAttribute('aria-label')).toBe('Aug 1971, August 1971');
+    expect(title.getAttribute('aria-label')).toBe('August 1971');
     await click(f, 'ion-button.switch-btn');
     expect(el(f).querySelectorAll('app-calendar-month-picker button')).toHaveLength(12);
     f.componentInstance.calendar.swipeEvent(120);

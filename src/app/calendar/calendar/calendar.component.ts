@@ -11,7 +11,6 @@ import {
   Output,
   ViewChild,
 } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import Hammer from 'hammerjs';
 import { CalendarDefaults, monthTitleFormat } from '../calendar-defaults';
@@ -118,13 +117,6 @@ export class CalendarComponent implements ControlValueAccessor, OnInit, AfterVie
 
   monthTitle(): string {
     return dayjs(this.monthOpt.original.time).format(monthTitleFormat(this.opt.monthFormat));
-  }
-
-  /** The month button's name: the title it shows, then the month in English when that differs ("Aug 1971, August 1971"). */
-  monthLabel(): string {
-    const english = formatDate(this.monthOpt.original.time, this.MONTH_DATE_FORMAT, 'en-US');
-    const shown = this.monthTitle();
-    return shown === english ? english : `${shown}, ${english}`;
   }
 
   getViewDate(): CalendarValue {

@@ -12,7 +12,7 @@ import { CalendarDayCell, CalendarMonthData, CalendarPickMode, CalendarSlot } fr
 })
 export class CalendarMonthGrid implements ControlValueAccessor, AfterViewInit {
   /** Standard date field symbols, always with English month names. */
-  static readonly DAY_DATE_FORMAT = 'MMMM d, yyyy';
+  static readonly DAY_DATE_FORMAT = 'MMMM dd, yyyy';
   readonly DAY_DATE_FORMAT = CalendarMonthGrid.DAY_DATE_FORMAT;
 
   @Input() month!: CalendarMonthData;

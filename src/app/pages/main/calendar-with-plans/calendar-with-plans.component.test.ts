@@ -93,8 +93,7 @@ describe('CalendarWithPlansComponent', () => {
         summaries: [new PlanSummary('a', eve, 267), new PlanSummary('b', newYear, 387), new PlanSummary('c', new Date(2027, 0, 20), 900)],
       });
       const title = () => r.el.querySelector('app-calendar .switch-btn')?.getAttribute('aria-label');
-      // A day with calories is labelled by what it shows first: "1 387, January 1, 2027".
-      const cell = (label: string) => r.el.querySelector<HTMLButtonElement>(`app-calendar button.days-btn[aria-label$=", ${label}"]`);
+      const cell = (label: string) => r.el.querySelector<HTMLButtonElement>(`app-calendar button.days-btn[aria-label="${label}"]`);
       const arrow = async (name: 'back' | 'forward') => {
         const reads = r.storage.getPlansForCalendar.mock.calls.length;
         r.el.querySelector<HTMLElement>(`app-calendar ion-button.${name}`)!.click();
@@ -104,8 +103,8 @@ describe('CalendarWithPlansComponent', () => {
       };
       r.fixture.detectChanges();
       expect(title()).toBe('January 2027');
-      expect(cell('January 1, 2027')?.className).toContain('today');
-      expect(cell('January 1, 2027')?.querySelector('small')?.textContent).toBe('387');
+      expect(cell('January 01, 2027')?.className).toContain('today');
+      expect(cell('January 01, 2027')?.querySelector('small')?.textContent).toBe('387');
 
       await arrow('back');
       expect(title()).toBe('December 2026');
@@ -116,7 +115,7 @@ describe('CalendarWithPlansComponent', () => {
       expect(title()).toBe('January 2027');
       expect(cell('December 31, 2026')?.querySelector('small')?.textContent).toBe('267');
       expect(cell('January 20, 2027')?.querySelector('small')?.textContent).toBe('900');
-      const today = cell('January 1, 2027')!;
+      const today = cell('January 01, 2027')!;
       expect(today.querySelector('small')?.textContent).toBe('387');
       today.click();
       await vi.waitFor(() => expect(r.cal.selectedPlan).toBeTruthy());
@@ -154,6 +153,9 @@ describe('CalendarWithPlansComponent', () => {
     r.cal.copyTo();
     expect([r.cal.mode, r.cal.calendarOptions!.pickMode]).toEqual(['copy', 'multi']);
     expect(r.shown('.copy-instruction')).toBe('Choose a day where you want to copy the plan');
+    // The source day's button is found by its label and marked.
+    const source = r.el.querySelector(`app-calendar button.days-btn[aria-label="${day(0).locale('en').format('MMMM DD, YYYY')}"]`);
+    expect(source?.classList.contains('copy-to-day')).toBe(true);
 
     await r.cal.onChange([text(0), text(2)]);
     expect([r.cal.selectedDay, r.cal.toDay]).toEqual([day(0).toDate(), day(2).toDate()]);
