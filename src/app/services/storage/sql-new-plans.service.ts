@@ -2,12 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { DailyPlan } from '../../model/daily-plan';
 import { UtilService } from '../../model/util.service';
 import { SqlNewService } from './sql-new.service';
+import type { SqlRow } from '../../platform/sqlite/sqlite-database';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 
 /** A `plan` text as stored: empty text reads as an empty plan. */
 export function readPlanText(text: string | null): DailyPlan {
   return text ? DailyPlan.fromObject(JSON.parse(text)) : new DailyPlan();
 }
+
+const KEYS_PER_QUERY = 500;
 
 /** Table `daily_plans`: one row per day, keyed by the day key of the plan's own date. */
 @Injectable({ providedIn: 'root' })
@@ -46,9 +49,16 @@ export class SqlNewPlansService extends SqlNewService {
   /** Rows of the given day keys in the order read, every row without keys. */
   async getPlanTexts(keys?: string[]): Promise<{ key: string; plan: string | null }[]> {
     await this.prom;
-    const rows = keys
-      ? await this.conn.query(`SELECT key, plan FROM daily_plans WHERE key IN (${keys.map(() => '?').join(', ')})`, keys)
-      : await this.conn.query('SELECT key, plan FROM daily_plans');
+    let rows: SqlRow[];
+    if (!keys) rows = await this.conn.query('SELECT key, plan FROM daily_plans');
+    else {
+      rows = [];
+      // Older engines allow 999 bound values a statement.
+      for (let i = 0; i < keys.length; i += KEYS_PER_QUERY) {
+        const part = keys.slice(i, i + KEYS_PER_QUERY);
+        rows.push(...(await this.conn.query(`SELECT key, plan FROM daily_plans WHERE key IN (${part.map(() => '?').join(', ')})`, part)));
+      }
+    }
     return rows.map((row) => ({ key: String(row['key']), plan: row['plan'] === null ? null : String(row['plan']) }));
   }
 

@@ -251,6 +251,41 @@ describe('SQLNewStorageService: day plans', () => {
     expect((await store.getPlans())?.length).toBe(2);
   });
 
+  it('reads the plans of given days in one query, one entry per day as a read of each day gives', async () => {
+    const { store, db, ga } = await setup();
+    await store.init();
+    const report = vi.spyOn(ga, 'trackException');
+    const days = [1, 2, 3, 4, 5, 6].map((d) => new Date(2024, 5, d, 9));
+    await store.storePlan(makePlan({ id: 'own', date: days[0] }));
+    await store.storePlan(makePlan({ id: 'other', date: days[2], uid: 'someone-else' }));
+    await db.execute('INSERT INTO daily_plans (key, plan) VALUES (?, ?)', ['04_06_2024_plan', '{broken']);
+    await db.execute('INSERT INTO daily_plans (key, plan) VALUES (?, ?)', ['05_06_2024_plan', null]);
+    await store.storePlan(makePlan({ id: 'late', date: new Date(2024, 5, 6, 23, 30) }));
+    const query = vi.spyOn(db, 'query');
+
+    const plans = await store.getPlansOfDays(days);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(plans.map((p) => (p ? (p.id ?? 'empty') : null))).toEqual(['own', null, null, null, 'empty', 'late']);
+    expect(report).toHaveBeenCalledWith('SQL getPlansOfDays 04_06_2024_plan: unreadable row', expect.any(SyntaxError));
+    query.mockRestore();
+    const oneByOne = await Promise.all(days.map((day) => store.getPlan(day)));
+    expect(plans.map((p) => p?.id ?? null)).toEqual(oneByOne.map((p) => p?.id ?? null));
+    expect(plans[5]).not.toBe(oneByOne[5]);
+    expect(plans[5]?.productsMeasured).toEqual(oneByOne[5]?.productsMeasured);
+    expect(await store.getPlansOfDays([])).toEqual([]);
+  });
+
+  it('reads the plans of more days than one statement may name', async () => {
+    const { store } = await setup();
+    await store.init();
+    const days = Array.from({ length: 1200 }, (_, i) => new Date(2020, 0, 1 + i, 12));
+    for (const i of [0, 499, 500, 999, 1000, 1199]) await store.storePlan(makePlan({ id: `p${i}`, date: days[i] }));
+    const plans = await store.getPlansOfDays(days);
+    expect(plans).toHaveLength(1200);
+    expect(plans.flatMap((p, i) => (p ? [`${p.id}@${i}`] : []))).toEqual(['p0@0', 'p499@499', 'p500@500', 'p999@999', 'p1000@1000', 'p1199@1199']);
+    expect((await store.getPlans(days[0], days[1199]))?.map((p) => p.id).sort()).toEqual(['p0', 'p1000', 'p1199', 'p499', 'p500', 'p999']);
+  });
+
   it('reports the steps of a plan read to analytics', async () => {
     const { store, ga } = await setup();
     await store.init();

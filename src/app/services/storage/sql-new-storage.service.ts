@@ -223,6 +223,26 @@ export class SQLNewStorageService {
     }
   }
 
+  /**
+   * The plan of each day, read in one query: empty for a day without a row, with a damaged row
+   * (reported) or with another user's plan. Fails when the table cannot be read.
+   */
+  async getPlansOfDays(days: (Date | string)[]): Promise<(DailyPlan | null)[]> {
+    const keys = days.map((day) => UtilService.planStorageKey(day));
+    const rows = keys.length ? await this.plansTable.getPlanTexts([...new Set(keys)]) : [];
+    const texts = new Map(rows.map((row) => [row.key, row.plan]));
+    return keys.map((key) => {
+      if (!texts.has(key)) return null;
+      try {
+        const plan = readPlanText(texts.get(key)!);
+        return this.belongsToUser(plan) ? plan : null;
+      } catch (error) {
+        this.reportDamaged(`getPlansOfDays ${key}`, error);
+        return null;
+      }
+    });
+  }
+
   async getPlansForCalendar(from: Date | string, to: Date | string): Promise<PlanSummary[]> {
     const plans = await this.getPlans(from, to);
     if (!plans) throw new Error('Failed to read the local plans');

@@ -240,6 +240,19 @@ describe('TavroStorageService.getPlan', () => {
     const plans = await s.storage.getPlans(new Date(2024, 2, 5, 9), new Date(2024, 2, 7, 9));
     expect(plans.map((p) => p?.id ?? null)).toEqual([null, 'mid', null]);
   });
+
+  it('reads the local plans of a range at once, and lists every day empty when that read fails', async () => {
+    const s = await setup();
+    await s.storage.sqlNewStorage.storePlan(makePlan({ id: 'mid', date: new Date(2024, 2, 6, 9) }));
+    const single = vi.spyOn(s.storage.sqlNewStorage, 'getPlan');
+    const report = vi.spyOn(s.ga, 'trackException');
+    expect((await s.storage.getPlans(new Date(2024, 2, 5), new Date(2024, 2, 7, 23, 59))).map((p) => p?.id ?? null)).toEqual([null, 'mid', null]);
+    expect(single).not.toHaveBeenCalled();
+
+    vi.spyOn(s.storage.sqlNewStorage, 'getPlansOfDays').mockRejectedValue(new Error('disk gone'));
+    expect(await s.storage.getPlans(new Date(2024, 2, 5), new Date(2024, 2, 7))).toEqual([null, null, null]);
+    expect(report).toHaveBeenCalledWith('tavro-storage.getPlans', 'sql exception disk gone');
+  });
 });
 
 describe('TavroStorageService weights', () => {

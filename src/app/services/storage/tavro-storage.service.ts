@@ -174,23 +174,22 @@ export class TavroStorageService extends TavroStorageFoods {
       const days: Date[] = [];
       for (let day = dayjs(from); !day.isAfter(dayjs(to)); day = day.add(1, 'day')) days.push(day.toDate());
       const signedIn = await this.userAuthProxy.isUserSignedIn().catch(() => false);
-      return Promise.all(days.map((day) => this.planOfDay(day, signedIn)));
+      const [local, cloud] = await Promise.all([
+        this.sqlNewStorage.getPlansOfDays(days).catch((error) => {
+          this.report('tavro-storage.getPlans', `sql exception ${errorText(error)}`);
+          return days.map(() => null);
+        }),
+        Promise.all(days.map((day) => (signedIn ? this.cloudPlanOfDay(day) : null))),
+      ]);
+      return days.map((_, i) => cloud[i] ?? local[i] ?? null);
     });
   }
 
-  private async planOfDay(day: Date, signedIn: boolean): Promise<DailyPlan | null> {
-    if (signedIn) {
-      try {
-        const cloud = await this.firestoreStorage.getPlan(day);
-        if (cloud) return cloud;
-      } catch (error) {
-        this.report('tavro-storage.getPlans', `exception ${errorText(error)}`);
-      }
-    }
+  private async cloudPlanOfDay(day: Date): Promise<DailyPlan | null> {
     try {
-      return await this.sqlNewStorage.getPlan(day);
+      return await this.firestoreStorage.getPlan(day);
     } catch (error) {
-      this.report('tavro-storage.getPlans', `sql exception ${errorText(error)}`);
+      this.report('tavro-storage.getPlans', `exception ${errorText(error)}`);
       return null;
     }
   }

@@ -74,4 +74,34 @@ describe('OverviewPage', () => {
     expect(fixture.componentInstance.skipped).toBe(1);
     expect(fixture.nativeElement.querySelector('.skipped')).not.toBeNull();
   });
+  it('reads and draws the period while the waiting overlay is still coming in', async () => {
+    const from = new Date(2027, 1, 1);
+    const to = new Date(2027, 1, 7, 23, 59, 59, 999);
+    const plans = [plan({ date: new Date(2027, 1, 2, 10), caloriesPerDay: 1800, proteinP: 20, fatP: 30, carbsP: 50 })];
+    let entered!: () => void;
+    const entry = new Promise<void>((resolve) => (entered = resolve));
+    const overlay = { present: vi.fn(() => entry), dismiss: vi.fn(async () => true) };
+    const getPlans = vi.fn(async () => plans);
+    TestBed.configureTestingModule({
+      imports: [OverviewPageModule, TranslateModule.forRoot()],
+      providers: [
+        provideRouter([]),
+        ...memoryFoodPlatform(),
+        { provide: StatisticsPeriodService, useValue: { from, to, daysInPeriod: 7, title: 'Feb 01 - Feb 07', rangeChange: new Subject() } },
+        { provide: TavroStorageService, useValue: { userInfo: { plans: [] }, getPlans, getWeights: async () => [], getWeight: () => 0 } },
+        { provide: SettingsService, useValue: { darkTheme: false, language: 'en', ready: () => Promise.resolve() } },
+        { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
+        { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(OverviewPage);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.calories-figures tr').length).toBe(2));
+    expect(overlay.present).toHaveBeenCalledTimes(1);
+    expect(getPlans).toHaveBeenCalledWith(from, to);
+    expect(fixture.componentInstance.caloriesChart).toBeDefined();
+    expect(fixture.componentInstance.sums.caloriesPlanned).toBe(1800);
+    entered();
+  });
 });

@@ -64,7 +64,10 @@ export class OverviewPage implements OnInit, OnDestroy {
     this.caloriesChart?.destroy();
   }
 
-  /** Shows the overlay, then builds the chart for the period as it is now; the drawn chart closes the overlay. */
+  /**
+   * Shows the overlay and, while it comes in, builds the chart for the period as it is now; the
+   * drawn chart closes the overlay (a dismiss waits for the overlay's entry to end).
+   */
   async build(): Promise<void> {
     const build = this.builds.next();
     const overlay = await this.loadingCtrl.create({
@@ -73,7 +76,7 @@ export class OverviewPage implements OnInit, OnDestroy {
       cssClass: 'my-custom-class',
       duration: 10000,
     });
-    await overlay.present();
+    void overlay.present().catch((error) => console.log('OverviewPage overlay failed', error));
     this.overlay = overlay;
     const drawn = await this.buildCaloriesChart(this.ss.from, this.ss.to, build).catch((error) => {
       console.log('OverviewPage build failed', error);
