@@ -19,13 +19,34 @@ import { OverviewPageModule } from './overview.module';
 
 const plan = (partial: Partial<DailyPlan>) => Object.assign(makePlan(), partial);
 
+const from = new Date(2027, 1, 1);
+const to = new Date(2027, 1, 7, 23, 59, 59, 999);
+
+/** The page over the week of 1 February 2027, with the given storage and waiting overlay. */
+function createPage(storage: Partial<TavroStorageService>, overlay: { present: () => Promise<unknown>; dismiss: () => Promise<boolean> }) {
+  TestBed.configureTestingModule({
+    imports: [OverviewPageModule, TranslateModule.forRoot()],
+    providers: [
+      provideRouter([]),
+      ...memoryFoodPlatform(),
+      { provide: StatisticsPeriodService, useValue: { from, to, daysInPeriod: 7, title: 'Feb 01 - Feb 07', rangeChange: new Subject() } },
+      { provide: TavroStorageService, useValue: { userInfo: { plans: [] }, ...storage } },
+      { provide: SettingsService, useValue: { darkTheme: false, language: 'en', ready: () => Promise.resolve() } },
+      { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
+      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(OverviewPage);
+  fixture.detectChanges();
+  return fixture;
+}
+
 describe('OverviewPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it('hands the summary plan of the period, its days and the mean of the readable weights to the doughnut in percent', async () => {
-    const from = new Date(2027, 1, 1);
-    const to = new Date(2027, 1, 7, 23, 59, 59, 999);
     const plans = [
       plan({ date: new Date(2027, 1, 1), caloriesPerDay: 2000, proteinP: 20, fatP: 30, carbsP: 50 }),
       null,
@@ -34,29 +55,7 @@ describe('OverviewPage', () => {
     // The third record is damaged: left out of the mean, and said so.
     const weights = [new WeightEntry(new Date(2027, 1, 2), 80), new WeightEntry(new Date(2027, 1, 5), 79), new WeightEntry(new Date(2027, 1, 6), 'abc' as never)];
     const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      imports: [OverviewPageModule, TranslateModule.forRoot()],
-      providers: [
-        provideRouter([]),
-        ...memoryFoodPlatform(),
-        { provide: StatisticsPeriodService, useValue: { from, to, daysInPeriod: 7, title: 'Feb 01 - Feb 07', rangeChange: new Subject() } },
-        {
-          provide: TavroStorageService,
-          useValue: {
-            userInfo: { plans: [] },
-            getPlans: async () => plans,
-            getWeights: async () => weights,
-            getWeight: () => 79,
-          },
-        },
-        { provide: SettingsService, useValue: { darkTheme: false, language: 'en', ready: () => Promise.resolve() } },
-        { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
-        { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
-      ],
-    });
-    const fixture = TestBed.createComponent(OverviewPage);
-    fixture.detectChanges();
+    const fixture = createPage({ getPlans: async () => plans, getWeights: async () => weights, getWeight: () => 79 }, overlay);
     await vi.waitFor(() => expect(fixture.componentInstance.sums.caloriesPlanned).toBe(3000));
     fixture.detectChanges();
 
@@ -74,29 +73,14 @@ describe('OverviewPage', () => {
     expect(fixture.componentInstance.skipped).toBe(1);
     expect(fixture.nativeElement.querySelector('.skipped')).not.toBeNull();
   });
+
   it('reads and draws the period while the waiting overlay is still coming in', async () => {
-    const from = new Date(2027, 1, 1);
-    const to = new Date(2027, 1, 7, 23, 59, 59, 999);
     const plans = [plan({ date: new Date(2027, 1, 2, 10), caloriesPerDay: 1800, proteinP: 20, fatP: 30, carbsP: 50 })];
     let entered!: () => void;
     const entry = new Promise<void>((resolve) => (entered = resolve));
     const overlay = { present: vi.fn(() => entry), dismiss: vi.fn(async () => true) };
     const getPlans = vi.fn(async () => plans);
-    TestBed.configureTestingModule({
-      imports: [OverviewPageModule, TranslateModule.forRoot()],
-      providers: [
-        provideRouter([]),
-        ...memoryFoodPlatform(),
-        { provide: StatisticsPeriodService, useValue: { from, to, daysInPeriod: 7, title: 'Feb 01 - Feb 07', rangeChange: new Subject() } },
-        { provide: TavroStorageService, useValue: { userInfo: { plans: [] }, getPlans, getWeights: async () => [], getWeight: () => 0 } },
-        { provide: SettingsService, useValue: { darkTheme: false, language: 'en', ready: () => Promise.resolve() } },
-        { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
-        { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
-      ],
-    });
-    const fixture = TestBed.createComponent(OverviewPage);
-    fixture.detectChanges();
+    const fixture = createPage({ getPlans, getWeights: async () => [], getWeight: () => 0 }, overlay);
     await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.calories-figures tr').length).toBe(2));
     expect(overlay.present).toHaveBeenCalledTimes(1);
     expect(getPlans).toHaveBeenCalledWith(from, to);
