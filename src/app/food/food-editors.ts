@@ -1,3 +1,5 @@
+// The food editors as sheets; they and their charts load on first use, not with the app.
+import { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { Product } from '../model/product';
 import { Recipe } from '../model/recipe';
@@ -5,29 +7,19 @@ import { SHEET_MODAL } from './sheet-modal';
 
 /** Opens the recipe editor as a sheet; gives the recipe it was closed with, or undefined when dismissed. */
 export async function openRecipeEditor(modalCtrl: ModalController, props: Record<string, unknown>): Promise<Recipe | undefined> {
-  // The editors and their charts load on first use, not with the app.
   const { AddRecipeComponent } = await import('./food-editors.module');
-  const modal = await modalCtrl.create({
-    component: AddRecipeComponent,
-    componentProps: props,
-    cssClass: 'recipe-modal',
-    ...SHEET_MODAL,
-  });
-  await modal.present();
-  const { data } = await modal.onWillDismiss<Recipe>();
-  return data ?? undefined;
+  return openEditor<Recipe>(modalCtrl, AddRecipeComponent, 'recipe-modal', props);
 }
 
 /** Opens the own-food editor as a sheet; gives the food it was closed with, or undefined when dismissed. */
 export async function openOwnFoodEditor(modalCtrl: ModalController, props: Record<string, unknown>): Promise<Product | undefined> {
   const { AddCustomProductComponent } = await import('./food-editors.module');
-  const modal = await modalCtrl.create({
-    component: AddCustomProductComponent,
-    componentProps: props,
-    cssClass: 'add-custom-product',
-    ...SHEET_MODAL,
-  });
+  return openEditor<Product>(modalCtrl, AddCustomProductComponent, 'add-custom-product', props);
+}
+
+async function openEditor<T>(modalCtrl: ModalController, component: Type<unknown>, cssClass: string, props: Record<string, unknown>): Promise<T | undefined> {
+  const modal = await modalCtrl.create({ component, componentProps: props, cssClass, ...SHEET_MODAL });
   await modal.present();
-  const { data } = await modal.onWillDismiss<Product>();
+  const { data } = await modal.onWillDismiss<T>();
   return data ?? undefined;
 }
