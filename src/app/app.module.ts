@@ -8,13 +8,14 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonicModule, IonicRouteStrategy, ToastController } from '@ionic/angular/lazy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { TranslationRootModule } from './services/i18n/translation-root.module';
+import { QueuedToastController } from './services/toast-queue';
 
 @NgModule({
   declarations: [AppComponent, NewHintsComponent],
@@ -23,6 +24,8 @@ import { TranslationRootModule } from './services/i18n/translation-root.module';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Toasts never stack: one at a time, in the order asked.
+    { provide: ToastController, useExisting: QueuedToastController },
     ...PLATFORM_PROVIDERS,
     provideAppInitializer(() => {
       // The bridge and the services it names load only when a browser test asks for them.

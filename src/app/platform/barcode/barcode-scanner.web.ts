@@ -61,19 +61,21 @@ class ScannerOverlay {
 
   private build(): void {
     const root = this.root;
+    // Drawn as the app's other dialogs: a card over a dimmed page (barcode-scanner.web.scss).
     root.className = 'web-barcode-scanner';
-    root.setAttribute('role', 'dialog');
-    root.style.cssText =
-      'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;gap:12px;padding:24px 16px;' +
-      'background:rgba(0,0,0,0.92);color:#fff;font-family:inherit;box-sizing:border-box;overflow:auto';
+    const card = document.createElement('div');
+    card.className = 'scanner-card';
+    card.setAttribute('role', 'dialog');
+    card.setAttribute('aria-modal', 'true');
     const title = document.createElement('h2');
+    title.className = 'scanner-title';
+    title.id = 'web-barcode-scanner-title';
     title.textContent = this.texts.title;
-    title.style.margin = '0';
+    card.setAttribute('aria-labelledby', title.id);
     this.video.setAttribute('playsinline', 'true');
     this.video.muted = true;
-    this.video.style.cssText = 'width:100%;max-height:45vh;background:#000;display:none;object-fit:cover';
+    this.video.className = 'scanner-video';
     this.message.className = 'scanner-message';
-    this.message.style.margin = '0';
     const field = document.createElement('input');
     field.className = 'typed-code';
     field.type = 'text';
@@ -81,9 +83,8 @@ class ScannerOverlay {
     field.maxLength = 64;
     field.placeholder = this.texts.typeCode;
     field.setAttribute('aria-label', this.texts.typeCode);
-    field.style.cssText = 'font-size:20px;padding:8px;border-radius:6px;border:none;width:100%;box-sizing:border-box';
     const buttons = document.createElement('div');
-    buttons.style.cssText = 'display:flex;gap:12px;justify-content:flex-end';
+    buttons.className = 'scanner-actions';
     const cancel = this.button(this.texts.cancel, 'cancel-scan', () => this.end(NO_CODE));
     const ok = this.button(this.texts.ok, 'confirm-code', () => {
       const code = field.value.trim();
@@ -93,7 +94,8 @@ class ScannerOverlay {
       if (event.key === 'Enter') ok.click();
     });
     buttons.append(cancel, ok);
-    root.append(title, this.video, this.message, field, buttons);
+    card.append(title, this.video, this.message, field, buttons);
+    root.append(card);
     document.body.appendChild(root);
     field.focus();
   }
@@ -101,9 +103,8 @@ class ScannerOverlay {
   private button(text: string, className: string, onClick: () => void): HTMLButtonElement {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = className;
+    button.className = `scanner-button ${className}`;
     button.textContent = text;
-    button.style.cssText = 'font-size:16px;padding:10px 16px;border-radius:6px;border:none';
     button.addEventListener('click', onClick);
     return button;
   }
@@ -126,7 +127,7 @@ class ScannerOverlay {
       return;
     }
     this.video.srcObject = this.stream;
-    this.video.style.display = 'block';
+    this.video.classList.add('live');
     await this.video.play().catch(() => undefined);
     let detector: BarcodeDetectorLike;
     try {

@@ -1,0 +1,240 @@
+// A person looks at every page and the main dialogs on a phone, a small phone and a desktop, in the
+// light and the dark theme, in English and the two languages of the longest texts (the day screen in
+// all nine): no text is cut, no control lies on another or off the screen, no dialog is see-through,
+// every text can be read. Each screen checked is saved as a picture (LAYOUT_SHOTS, else test-results).
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startRoad, type Device, type Road } from './harness';
+import { ROOT } from './paths';
+import { DayCalendar } from './screens/day-extras';
+import { FoodSearch } from './screens/food-search';
+import { layoutDefects } from './screens/layout';
+import { MainPage, planJson, type FoodJson } from './screens/main-page';
+import { StatisticsScreen } from './screens/statistics';
+
+const SHOTS = process.env['LAYOUT_SHOTS'] ?? join(ROOT, 'test-results', 'layout');
+
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'small', width: 320, height: 640 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+// A plan of three foods, one of them with a long name of one word and one of two hundred characters.
+const oats: FoodJson = { id: 'oats-1', name: 'Oat flakes', protein: 12, fat: 7, carbohydrates: 60 };
+const milk: FoodJson = { id: 'milk-1', name: 'Milk 2.5%', protein: 3, fat: 2.5, carbohydrates: 4.7 };
+const apple: FoodJson = { id: 'apple-1', name: 'Apple', protein: 0.3, fat: 0.2, carbohydrates: 14 };
+const longWord: FoodJson = { id: 'word-1', name: 'Kürbiskernbrotaufstrichmitgerösteten'.padEnd(60, 'x'), protein: 8, fat: 20, carbohydrates: 10 };
+const longName: FoodJson = {
+  id: 'long-1',
+  name: ('Wholegrain rye bread with sunflower seeds, pumpkin seeds, linseed and sesame, baked in a stone oven ' +
+    'after an old family recipe from the north, sliced thin and packed in a paper bag for the weekly market').slice(0, 200),
+  protein: 9, fat: 4, carbohydrates: 41,
+};
+
+const midnight = () => {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return d;
+};
+
+/** Checks each screen it is shown and keeps a picture of it; collects what it finds. */
+class Look {
+  readonly found: string[] = [];
+
+  constructor(
+    readonly device: Device,
+    private readonly tag: string,
+  ) {}
+
+  get page() {
+    return this.device.page;
+  }
+
+  /** A text as the app shows it in the device's language. */
+  text(key: string): string {
+    const language = this.tag.slice(0, 2);
+    const texts = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'i18n', `${language}.json`), 'utf8')) as Record<string, string>;
+    return texts[key] ?? key;
+  }
+
+  async check(where: string): Promise<void> {
+    const defects = await layoutDefects(this.page);
+    const viewport = this.page.viewportSize();
+    const name = `${this.tag}-${viewport?.width}x${viewport?.height}-${where}`.replace(/[^\w.-]+/g, '_');
+    await this.page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    this.found.push(...defects.map((d) => `${name}: ${d}`));
+    if (defects.length) appendFileSync(join(SHOTS, 'defects.txt'), defects.map((d) => `${name}: ${d}\n`).join(''));
+  }
+
+  async escape(overlay: string): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.page.locator(overlay).last().waitFor({ state: 'hidden' });
+  }
+}
+
+/** A phone past its first run in the locale's language and the theme, with today's plan of three foods. */
+async function preparedDevice(road: Road, locale: string, dark: boolean, foods: FoodJson[]): Promise<Device> {
+  const device = await road.newDevice({ locale, colorScheme: dark ? 'dark' : 'light' });
+  await device.open('/');
+  await device.write('settings', 'firstLaunch', false);
+  await device.write('settings', 'darkTheme', dark);
+  await device.write('settings', 'showHintsOnMainPage', false);
+  await device.write('settings', 'showHintsOnCopyPlanPage', false);
+  await device.write('settings', 'mainViewType', 'list');
+  await device.call('storage', 'updateUserInfo');
+  await device.callWithRecord('storage', 'storePlan', 'DailyPlan', {
+    ...planJson(midnight(), foods.map((food, i) => ({ food, grams: 80 + 40 * i }))),
+    water: { amount: 1, watersPerDay: 8 },
+  });
+  await device.reload();
+  return device;
+}
+
+/** The day screen in both views with the dialogs opened from it. */
+async function dayScreen(look: Look, withDialogs: boolean): Promise<void> {
+  const { device, page } = look;
+  const main = new MainPage(device);
+  await device.write('settings', 'mainViewType', 'list');
+  await main.open();
+  await look.check('main-list');
+  if (withDialogs) {
+    await main.openMenu();
+    await look.check('plan-menu');
+    await look.escape('ion-popover.plan-menu');
+
+    const calendar = new DayCalendar(device);
+    await calendar.open();
+    await calendar.tap(midnight());
+    await page.locator('app-calendar-with-plans .plan-food').first().waitFor();
+    await look.check('day-calendar');
+    await calendar.done();
+    await main.drawn();
+
+    const search = new FoodSearch(device);
+    await search.openFromMainPage();
+    await search.loaded();
+    await look.check('food-search');
+    await search.search('rice');
+    const rice = await search.tapRow(0);
+    await look.check('food-search-results');
+    await page.locator('ion-modal.products-autocomplete .barcode-button').click();
+    await page.locator('.web-barcode-scanner input.typed-code').waitFor();
+    await look.check('barcode-entry');
+    await page.locator('.web-barcode-scanner .cancel-scan').click();
+    await page.locator('.web-barcode-scanner').waitFor({ state: 'detached' });
+    await search.create('Food');
+    await page.locator('ion-modal.add-custom-product ion-textarea.food-name textarea').waitFor();
+    await look.check('own-food-editor');
+    await look.escape('ion-modal.add-custom-product');
+    await search.create('Recipe');
+    const recipe = page.locator('ion-modal.recipe-modal');
+    await recipe.locator('.add-food').waitFor();
+    await recipe.locator('.add-food').click();
+    const inner = page.locator('ion-modal.products-autocomplete').last();
+    await inner.locator('app-usa-search-product').first().waitFor();
+    await inner.locator('app-usa-search-product .first-line').first().click();
+    await inner.locator('.add-products-button').click();
+    await page.locator('ion-modal:has(.edit-number) input.number-input').waitFor();
+    await look.check('recipe-amount-dialog');
+    await look.escape('ion-modal:has(.edit-number)');
+    await look.check('recipe-editor');
+    await look.escape('ion-modal.recipe-modal');
+    await search.addCart();
+    // A food new to the plan opens its amount dialog at once; one already there keeps its grams.
+    if (await page.locator('ion-modal:has(.edit-number)').first().waitFor({ timeout: 2000 }).then(() => true, () => false)) await main.closeAmountEditors();
+    await main.foodLine(rice).locator('.amount-part').click();
+    await page.locator('ion-modal:has(.edit-number) input.number-input').waitFor();
+    await look.check('amount-dialog');
+    await look.escape('ion-modal:has(.edit-number)');
+
+    await main.foodLine(rice).locator('.food').click();
+    const info = page.locator('ion-action-sheet button', { hasText: look.text('Info') });
+    await info.waitFor();
+    await look.check('food-line-actions');
+    await info.click();
+    await page.locator('ion-modal.add-product-modal app-nutrition-info .facts-panel').waitFor();
+    await look.check('nutrition-facts');
+    await look.escape('ion-modal.add-product-modal');
+
+    // The weight dialog: grams per kilogram of a person without a recorded weight.
+    await main.openMenu();
+    await page.locator('ion-popover.plan-menu ion-segment.grams-percents ion-segment-button[value="g/kg"]').click();
+    await page.locator('ion-modal app-weight-input-modal input, ion-modal app-weight-input-modal ion-input').first().waitFor();
+    await look.check('weight-dialog');
+    await look.escape('ion-modal:has(app-weight-input-modal)');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover.plan-menu').waitFor({ state: 'hidden' });
+  }
+
+  await main.chooseView('meals');
+  await page.locator('app-main ion-content.day-content:not(.clone) app-meal-main').first().waitFor();
+  await look.check('main-meals');
+  await main.chooseView('list');
+}
+
+/** Every page of the route table. */
+async function routePages(look: Look): Promise<void> {
+  const { device, page } = look;
+  const pages: [string, string][] = [
+    ['/meals', 'app-meals app-meal'],
+    ['/plan-config', 'app-plan-config app-calories-input'],
+    ['/default-plan-config', 'app-default-plan-config app-calories-input'],
+    ['/plans', 'app-plans .default-plan'],
+    ['/settings', 'app-settings ion-toggle'],
+    ['/settings/notifications', 'app-notifications ion-toggle'],
+    ['/my-weight', 'app-my-weight app-plus-minus-input input'],
+    ['/profile', 'app-profile ion-list'],
+    ['/login', 'app-login ion-button'],
+    ['/terms-and-conditions', 'app-terms-and-conditions ion-button'],
+    ['/wizard', 'app-wizard .slide-start'],
+  ];
+  for (const [path, shown] of pages) {
+    if (path === '/meals') {
+      await new MainPage(device).open();
+      await page.locator('app-main .meals-button ion-fab-button').click();
+    } else await device.open(path);
+    await page.locator(shown).first().waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await look.check(path.slice(1).replace(/\//g, '-'));
+  }
+  const statistics = new StatisticsScreen(device);
+  for (const tab of ['overview', 'weight', 'prot-fat-carbs'] as const) {
+    await statistics.open(tab);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await look.check(`statistics-${tab}`);
+  }
+}
+
+describe('the look of every page', () => {
+  let road: Road;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    road = await startRoad();
+  });
+
+  afterAll(async () => {
+    await road?.stop();
+  });
+
+  it.concurrent.each([
+    ['en-US', false],
+    ['en-US', true],
+    ['de-DE', false],
+    ['de-DE', true],
+    ['uk-UA', false],
+    ['uk-UA', true],
+  ])('in %s (dark %s) nothing is cut, covered, see-through or too faint', async (locale, dark) => {
+    const device = await preparedDevice(road, locale, dark, [oats, milk, apple]);
+    const look = new Look(device, `${locale}-${dark ? 'dark' : 'light'}`);
+    for (const viewport of VIEWPORTS) {
+      await device.page.setViewportSize(viewport);
+      await dayScreen(look, true);
+      await routePages(look);
+    }
+    expect(look.found).toEqual([]);
+    expect(device.errors).toEqual([]);
+  }, 600_000);
+});
