@@ -4,6 +4,7 @@
 // every text can be read. Each screen checked is saved as a picture (LAYOUT_SHOTS, else test-results).
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRoad, type Device, type Road } from './harness';
 import { ROOT } from './paths';
@@ -42,10 +43,11 @@ const midnight = () => {
 /** Checks each screen it is shown and keeps a picture of it; collects what it finds. */
 class Look {
   readonly found: string[] = [];
+  sourceChosen = false;
 
   constructor(
     readonly device: Device,
-    private readonly tag: string,
+    readonly tag: string,
   ) {}
 
   get page() {
@@ -88,7 +90,7 @@ async function preparedDevice(road: Road, locale: string, dark: boolean, foods: 
     ...planJson(midnight(), foods.map((food, i) => ({ food, grams: 80 + 40 * i }))),
     water: { amount: 1, watersPerDay: 8 },
   });
-  await device.reload();
+  await device.open('/');
   return device;
 }
 
@@ -115,6 +117,12 @@ async function dayScreen(look: Look, withDialogs: boolean): Promise<void> {
     const search = new FoodSearch(device);
     await search.openFromMainPage();
     await search.loaded();
+    // The built-in foods are those of the USA source, whatever the phone's region.
+    if (look.tag.slice(0, 2) !== 'en' && !look.sourceChosen) {
+      await search.chooseSource('USA');
+      await search.loaded();
+      look.sourceChosen = true;
+    }
     await look.check('food-search');
     await search.search('rice');
     const rice = await search.tapRow(0);
@@ -207,6 +215,38 @@ async function routePages(look: Look): Promise<void> {
   }
 }
 
+/** Where the hint shown now puts its spotlight and the head of its arrow, and the box of the element it explains. */
+async function hintGeometry(page: Page, target: string) {
+  return page.evaluate((selector) => {
+    const circle = document.querySelector('app-new-hints svg.veil circle');
+    const arrow = document.querySelector('app-new-hints svg.arrow') as SVGSVGElement | null;
+    const element = [...document.querySelectorAll(selector)].find((el) => (el as HTMLElement).checkVisibility?.());
+    if (!circle || !arrow || !element) return null;
+    // The head is where the arrow's shaft ends.
+    const shaft = arrow.querySelector('path') as SVGPathElement;
+    const end = shaft.getPointAtLength(shaft.getTotalLength());
+    const tip = new DOMPoint(end.x, end.y).matrixTransform(arrow.getScreenCTM()!);
+    const box = element.getBoundingClientRect();
+    return {
+      centre: { x: Number(circle.getAttribute('cx')), y: Number(circle.getAttribute('cy')) },
+      tip: { x: tip.x, y: tip.y },
+      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+    };
+  }, target);
+}
+
+/** The spotlight is centred on the element and the arrow's head points at it, stopping short of it. */
+function expectLandsOn(geometry: Awaited<ReturnType<typeof hintGeometry>>, where: string): void {
+  expect(geometry, where).not.toBeNull();
+  const { centre, tip, box } = geometry!;
+  const middle = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
+  expect(Math.abs(centre.x - middle.x), `${where}: spotlight x`).toBeLessThanOrEqual(Math.max(12, (box.right - box.left) / 2));
+  expect(Math.abs(centre.y - middle.y), `${where}: spotlight y`).toBeLessThanOrEqual((box.bottom - box.top) / 2);
+  const reach = Math.hypot(tip.x - middle.x, tip.y - middle.y);
+  expect(reach, `${where}: arrow head ${Math.round(tip.x)},${Math.round(tip.y)} from ${Math.round(middle.x)},${Math.round(middle.y)}`).toBeLessThan(75);
+  expect(tip.x, `${where}: the arrow comes from the left`).toBeLessThan(middle.x);
+}
+
 describe('the look of every page', () => {
   let road: Road;
 
@@ -237,4 +277,45 @@ describe('the look of every page', () => {
     expect(look.found).toEqual([]);
     expect(device.errors).toEqual([]);
   }, 600_000);
+
+  it.concurrent('the first-run hints and the copy hint land on their elements on a phone and a small phone', async () => {
+    const device = await preparedDevice(road, 'en-US', false, [oats, milk, apple]);
+    const page = device.page;
+    const overlay = page.locator('app-new-hints .hints-overlay');
+    for (const viewport of VIEWPORTS.slice(0, 2)) {
+      await page.setViewportSize(viewport);
+      for (const view of ['list', 'meals'] as const) {
+        const where = `${viewport.width}px, ${view} view`;
+        await device.write('settings', 'mainViewType', view);
+        await device.write('settings', 'showHintsOnMainPage', true);
+        await device.call('storage', 'updateUserInfo');
+        await device.open('/');
+        await overlay.waitFor();
+        await overlay.click();
+        await overlay.click();
+        await expect.poll(() => overlay.locator('.step').innerText()).toBe('3 of 3');
+        await page.screenshot({ path: join(SHOTS, `hint-3-${viewport.width}-${view}.png`) });
+        const target = view === 'list' ? 'app-main ion-content.day-content:not(.clone) ion-fab.add-button > ion-fab-button' : 'app-main ion-content.day-content:not(.clone) .add-food-to-meal';
+        expectLandsOn(await hintGeometry(page, target), where);
+        await overlay.click();
+        await overlay.waitFor({ state: 'detached' });
+      }
+      await device.write('settings', 'mainViewType', 'list');
+      await device.write('settings', 'showHintsOnCopyPlanPage', true);
+      await device.call('storage', 'updateUserInfo');
+      await device.open('/');
+      const main = new MainPage(device);
+      await main.drawn();
+      const calendar = new DayCalendar(device);
+      await calendar.open();
+      await calendar.tap(midnight());
+      await overlay.waitFor();
+      await page.screenshot({ path: join(SHOTS, `copy-hint-${viewport.width}.png`) });
+      expectLandsOn(await hintGeometry(page, 'app-calendar-with-plans ion-button.copy-icon'), `${viewport.width}px, copy hint`);
+      await overlay.click();
+      await overlay.waitFor({ state: 'detached' });
+      await calendar.done();
+    }
+    expect(device.errors).toEqual([]);
+  }, 180_000);
 });
