@@ -5,7 +5,7 @@
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { startRoad, type Device, type Road } from './harness';
 import { ROOT } from './paths';
 import { DayCalendar } from './screens/day-extras';
@@ -100,6 +100,8 @@ async function dayScreen(look: Look, withDialogs: boolean): Promise<void> {
   const main = new MainPage(device);
   await device.write('settings', 'mainViewType', 'list');
   await main.open();
+  // The doughnut turns into place and its total counts up for about a second.
+  await page.waitForTimeout(1200);
   await look.check('main-list');
   if (withDialogs) {
     await main.openMenu();
@@ -126,17 +128,19 @@ async function dayScreen(look: Look, withDialogs: boolean): Promise<void> {
     await look.check('food-search');
     await search.search('rice');
     const rice = await search.tapRow(0);
+    // The add button grows for a moment when a food joins the cart.
+    await page.waitForFunction(() => !document.querySelector('.add-products-button.pulse'));
     await look.check('food-search-results');
     await page.locator('ion-modal.products-autocomplete .barcode-button').click();
     await page.locator('.web-barcode-scanner input.typed-code').waitFor();
     await look.check('barcode-entry');
     await page.locator('.web-barcode-scanner .cancel-scan').click();
     await page.locator('.web-barcode-scanner').waitFor({ state: 'detached' });
-    await search.create('Food');
+    await search.create(look.text('Product'));
     await page.locator('ion-modal.add-custom-product ion-textarea.food-name textarea').waitFor();
     await look.check('own-food-editor');
     await look.escape('ion-modal.add-custom-product');
-    await search.create('Recipe');
+    await search.create(look.text('Recipe'));
     const recipe = page.locator('ion-modal.recipe-modal');
     await recipe.locator('.add-food').waitFor();
     await recipe.locator('.add-food').click();
@@ -172,6 +176,8 @@ async function dayScreen(look: Look, withDialogs: boolean): Promise<void> {
     await page.locator('ion-modal app-weight-input-modal input, ion-modal app-weight-input-modal ion-input').first().waitFor();
     await look.check('weight-dialog');
     await look.escape('ion-modal:has(app-weight-input-modal)');
+    // The plan keeps the mode chosen; it goes back to grams, or every plan editor would ask again.
+    await page.locator('ion-popover.plan-menu ion-segment.grams-percents ion-segment-button[value="g"]').click();
     await page.keyboard.press('Escape');
     await page.locator('ion-popover.plan-menu').waitFor({ state: 'hidden' });
   }
@@ -236,7 +242,7 @@ async function hintGeometry(page: Page, target: string) {
 }
 
 /** The spotlight is centred on the element and the arrow's head points at it, stopping short of it. */
-function expectLandsOn(geometry: Awaited<ReturnType<typeof hintGeometry>>, where: string): void {
+function expectLandsOn(expect: ExpectStatic, geometry: Awaited<ReturnType<typeof hintGeometry>>, where: string): void {
   expect(geometry, where).not.toBeNull();
   const { centre, tip, box } = geometry!;
   const middle = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
@@ -259,14 +265,14 @@ describe('the look of every page', () => {
     await road?.stop();
   });
 
-  it.concurrent.each([
+  it.concurrent.for([
     ['en-US', false],
     ['en-US', true],
     ['de-DE', false],
     ['de-DE', true],
     ['uk-UA', false],
     ['uk-UA', true],
-  ])('in %s (dark %s) nothing is cut, covered, see-through or too faint', async (locale, dark) => {
+  ] as const)('in %s (dark %s) nothing is cut, covered, see-through or too faint', async ([locale, dark], { expect }) => {
     const device = await preparedDevice(road, locale, dark, [oats, milk, apple]);
     const look = new Look(device, `${locale}-${dark ? 'dark' : 'light'}`);
     for (const viewport of VIEWPORTS) {
@@ -278,7 +284,18 @@ describe('the look of every page', () => {
     expect(device.errors).toEqual([]);
   }, 600_000);
 
-  it.concurrent('the first-run hints and the copy hint land on their elements on a phone and a small phone', async () => {
+  it.concurrent.for(['ru-RU', 'fr-FR', 'pl-PL', 'es-ES', 'lt-LT', 'lv-LV'])('the day screen in %s reads whole in both views', async (locale, { expect }) => {
+    const device = await preparedDevice(road, locale, false, [oats, milk, apple]);
+    const look = new Look(device, `${locale}-light`);
+    for (const viewport of VIEWPORTS) {
+      await device.page.setViewportSize(viewport);
+      await dayScreen(look, false);
+    }
+    expect(look.found).toEqual([]);
+    expect(device.errors).toEqual([]);
+  }, 300_000);
+
+  it.concurrent('the first-run hints and the copy hint land on their elements on a phone and a small phone', async ({ expect }) => {
     const device = await preparedDevice(road, 'en-US', false, [oats, milk, apple]);
     const page = device.page;
     const overlay = page.locator('app-new-hints .hints-overlay');
@@ -296,7 +313,7 @@ describe('the look of every page', () => {
         await expect.poll(() => overlay.locator('.step').innerText()).toBe('3 of 3');
         await page.screenshot({ path: join(SHOTS, `hint-3-${viewport.width}-${view}.png`) });
         const target = view === 'list' ? 'app-main ion-content.day-content:not(.clone) ion-fab.add-button > ion-fab-button' : 'app-main ion-content.day-content:not(.clone) .add-food-to-meal';
-        expectLandsOn(await hintGeometry(page, target), where);
+        expectLandsOn(expect, await hintGeometry(page, target), where);
         await overlay.click();
         await overlay.waitFor({ state: 'detached' });
       }
@@ -311,7 +328,7 @@ describe('the look of every page', () => {
       await calendar.tap(midnight());
       await overlay.waitFor();
       await page.screenshot({ path: join(SHOTS, `copy-hint-${viewport.width}.png`) });
-      expectLandsOn(await hintGeometry(page, 'app-calendar-with-plans ion-button.copy-icon'), `${viewport.width}px, copy hint`);
+      expectLandsOn(expect, await hintGeometry(page, 'app-calendar-with-plans ion-button.copy-icon'), `${viewport.width}px, copy hint`);
       await overlay.click();
       await overlay.waitFor({ state: 'detached' });
       await calendar.done();
