@@ -76,6 +76,11 @@ class Look {
   }
 }
 
+/** A food in the form the plans store it. */
+function storedFood(food: FoodJson): Record<string, unknown> {
+  return { serving: 100, units: 'g', type: 4, collection: 'products_usda', brand: '', barcode: '', calories: 4 * food.protein + 9 * food.fat + 4 * food.carbohydrates, ...food };
+}
+
 /** A phone past its first run in the locale's language and the theme, with today's plan of three foods. */
 async function preparedDevice(road: Road, locale: string, dark: boolean, foods: FoodJson[]): Promise<Device> {
   const device = await road.newDevice({ locale, colorScheme: dark ? 'dark' : 'light' });
@@ -290,6 +295,44 @@ describe('the look of every page', () => {
     for (const viewport of VIEWPORTS) {
       await device.page.setViewportSize(viewport);
       await dayScreen(look, false);
+    }
+    expect(look.found).toEqual([]);
+    expect(device.errors).toEqual([]);
+  }, 300_000);
+
+  it.concurrent('a name of 200 characters, a word of 60 and a recipe of 30 ingredients cut nothing without an ellipsis', async ({ expect }) => {
+    const ingredients = Array.from({ length: 30 }, (_, i) => ({
+      product: { ...storedFood({ ...oats, id: `part-${i}`, name: i % 3 ? `Ingredient number ${i + 1} of the stew` : longWord.name }) },
+      amount: 10 + i,
+      manual: 10 + i,
+    }));
+    // A recipe of the signed-out user (its type in the local database), as the plan holds it.
+    const stew = { id: 'stew-1', name: 'Thirty-part stew', protein: 5, fat: 5, carbohydrates: 20, type: 3, collection: '' } as FoodJson;
+    const device = await preparedDevice(road, 'en-US', false, [longName, longWord, stew]);
+    await device.callWithRecord('storage', 'storeRecipe', 'Recipe', {
+      ...storedFood(stew), products: ingredients, weightBeforeCooking: 855, weightAfterCooking: 855,
+    });
+    const look = new Look(device, 'en-US-long-names');
+    const { page } = device;
+    const main = new MainPage(device);
+    for (const viewport of VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      await dayScreen(look, false);
+      await new MainPage(device).open();
+      await page.locator('app-main .meals-button ion-fab-button').click();
+      await page.locator('app-meals app-meal').first().waitFor();
+      await look.check('meals-page');
+      await main.open();
+      await main.foodLine(stew.name).locator('.food').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Edit recipe' }).click();
+      const editor = page.locator('ion-modal.recipe-modal');
+      await editor.locator('app-pfc').nth(29).waitFor({ state: 'attached' });
+      await look.check('recipe-of-30');
+      await editor.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await look.check('recipe-of-30-end');
+      // The last controls are still there to tap.
+      await editor.locator('ion-button.share-recipe').waitFor();
+      await look.escape('ion-modal.recipe-modal');
     }
     expect(look.found).toEqual([]);
     expect(device.errors).toEqual([]);

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { MealCalculationService } from './calculation/meal-calculation.service';
 import { DailyPlan } from './model/daily-plan';
 import { MultidayPlan } from './model/multiday-plan';
+import { Recipe } from './model/recipe';
 import { UserInfo } from './model/user-info';
 import { DeviceLocale } from './platform/device-locale/device-locale';
 import { LocalNotifications } from './platform/notifications/local-notifications';
@@ -37,6 +38,7 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
 const RECORDS: Record<string, { fromObject(value: unknown): unknown }> = {
   DailyPlan,
   MultidayPlan,
+  Recipe,
   UserInfo,
 };
 
