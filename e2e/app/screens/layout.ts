@@ -141,6 +141,9 @@ export async function layoutDefects(page: Page): Promise<string[]> {
     }
     const overlap = (a: { left: number; top: number; right: number; bottom: number }, b: typeof a) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    // Under a floating button, content that scrolls out from under it at the end of its list is
+    // still reachable; only what stays covered counts.
+    const underFloating: { fab: Element; el: Element; defect: string }[] = [];
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!, b = boxes[j]!;
@@ -148,19 +151,37 @@ export async function layoutDefects(page: Page): Promise<string[]> {
         // A field's own clear button lies inside the field by design.
         const field = a.el.closest('ion-searchbar, ion-input, ion-textarea');
         if (field && field === b.el.closest('ion-searchbar, ion-input, ion-textarea')) continue;
-        if (overlap(a.seen, b.seen) && a.lines.some((x) => b.lines.some((y) => overlap(x, y)))) defects.push(`${describe(a.el)} and ${describe(b.el)} overlap`);
+        if (!(overlap(a.seen, b.seen) && a.lines.some((x) => b.lines.some((y) => overlap(x, y))))) continue;
+        const defect = `${describe(a.el)} and ${describe(b.el)} overlap`;
+        if (a.floating !== b.floating) underFloating.push({ fab: (a.floating ? a : b).el, el: (a.floating ? b : a).el, defect });
+        else defects.push(defect);
       }
     // A floating button over the text of a row it would hide.
     const texts = elements.filter((el) => !el.closest('ion-fab') && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()));
+    const textBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      const clip = clipOf(el);
+      return { left: Math.max(box.left, clip.left), top: Math.max(box.top, clip.top), right: Math.min(box.right, clip.right), bottom: Math.min(box.bottom, clip.bottom) };
+    };
+    const seenBox = (el: Element) => (el.matches(CONTROLS) ? boxes.find((b) => b.el === el)?.seen : undefined);
     for (const fab of boxes.filter((b) => b.floating)) {
       for (const el of texts) {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const box = range.getBoundingClientRect();
-        const clip = clipOf(el);
-        const seen = { left: Math.max(box.left, clip.left), top: Math.max(box.top, clip.top), right: Math.min(box.right, clip.right), bottom: Math.min(box.bottom, clip.bottom) };
-        if (seen.right - seen.left > 1 && seen.bottom - seen.top > 1 && overlap(fab.seen, seen)) defects.push(`${describe(fab.el)} covers ${describe(el)}`);
+        const seen = textBox(el);
+        if (seen.right - seen.left > 1 && seen.bottom - seen.top > 1 && overlap(fab.seen, seen)) underFloating.push({ fab: fab.el, el, defect: `${describe(fab.el)} covers ${describe(el)}` });
       }
+    }
+    if (underFloating.length) {
+      const scrollers = [...new Set(underFloating.map(({ el }) => el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement | null | undefined))];
+      const before = scrollers.map((scroller) => scroller?.scrollTop ?? 0);
+      scrollers.forEach((scroller) => scroller && (scroller.scrollTop = scroller.scrollHeight));
+      for (const { fab, el, defect } of underFloating) {
+        const a = fab.getBoundingClientRect();
+        const b = seenBox(el) ? el.getBoundingClientRect() : textBox(el);
+        if (overlap(a, b)) defects.push(`${defect}, even at the end of the list`);
+      }
+      scrollers.forEach((scroller, i) => scroller && (scroller.scrollTop = before[i]!));
     }
 
     // 3. Contrast of text with what is drawn behind it.
