@@ -181,10 +181,17 @@ async function dayScreen(look: Look, withDialogs: boolean): Promise<void> {
     await page.locator('ion-modal app-weight-input-modal input, ion-modal app-weight-input-modal ion-input').first().waitFor();
     await look.check('weight-dialog');
     await look.escape('ion-modal:has(app-weight-input-modal)');
-    // The plan keeps the mode chosen; it goes back to grams, or every plan editor would ask again.
-    await page.locator('ion-popover.plan-menu ion-segment.grams-percents ion-segment-button[value="g"]').click();
     await page.keyboard.press('Escape');
     await page.locator('ion-popover.plan-menu').waitFor({ state: 'hidden' });
+    // The day and the default plan keep the mode chosen; back to grams, or every plan editor asks again.
+    await page.evaluate(async () => {
+      const bridge = window.pelmioBridge!;
+      const storage = bridge.get('storage') as { userInfo: { defaultConfig: { gramsPercents: string } }; updateUserInfo(): Promise<void>; storePlan(plan: unknown): Promise<void> };
+      const plan = (bridge.get('mcs') as { dailyPlan: { gramsPercents: string } }).dailyPlan;
+      storage.userInfo.defaultConfig.gramsPercents = plan.gramsPercents = 'g';
+      await storage.updateUserInfo();
+      await storage.storePlan(plan);
+    });
   }
 
   await main.chooseView('meals');
