@@ -55,8 +55,9 @@ export function notFound(collection: string): HttpError {
 }
 
 // SQLSTATE classes of a database that cannot serve now (connection, resources, shutdown, files),
-// and a file access the server was refused (a read-only or unwritable data directory).
-const STORAGE_STATES = /^(08|53|57|58)[0-9A-Z]{3}$|^(40001|40P01|42501|XX001|XX002)$/;
+// a server in read-only mode, and a file access the server was refused (a read-only or
+// unwritable data directory).
+const STORAGE_STATES = /^(08|53|57|58)[0-9A-Z]{3}$|^(25006|40001|40P01|42501|XX001|XX002)$/;
 const STORAGE_SYSTEM_ERRORS = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'EAI_AGAIN', 'EROFS', 'EACCES', 'EPERM', 'ENOSPC', 'EDQUOT', 'EIO']);
 const POOL_FAILURES = /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|PGlite is closed)/;
 
