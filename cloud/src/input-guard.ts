@@ -71,14 +71,15 @@ const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 /**
  * One spelling of every path: dot segments (also percent-encoded), backslashes and empty segments
- * are refused, since a library behind a route would resolve them to another route than the one
- * whose limits and checks ran.
+ * are refused, since a URL parser behind a route (the account library's) would resolve them to
+ * another route than the one whose limits and checks ran. An encoded backslash is no separator
+ * to such a parser and stays allowed.
  */
 export function checkPath(url: string): void {
   const path = url.split('?', 1)[0] ?? '';
   if (!path.startsWith('/')) throw new HttpError('bad-request', 'The address must be a path beginning with "/"');
   if (path === '/') return;
-  if (/\\|%5c/i.test(path)) throw new HttpError('bad-request', 'The address may not hold a backslash');
+  if (path.includes('\\')) throw new HttpError('bad-request', 'The address may not hold a backslash');
   for (const segment of path.slice(1).split('/')) {
     if (segment === '') throw new HttpError('bad-request', 'The address may not hold an empty segment ("//" or a trailing "/")');
     if (DOT_SEGMENT.test(segment)) throw new HttpError('bad-request', 'The address may not hold a "." or ".." segment');

@@ -15,7 +15,6 @@ function pathForms(route: string): string[] {
     `/api/auth/x/%2e%2e/${route}`,
     `/api/auth/x/.%2E/${route}`,
     `/api/auth/x\\..\\${route}`,
-    `/api/auth/x%5c..%5c${route}`,
     `/api/auth/sign-up/../${route}`,
     `/api/auth//${route}`,
     `/api/auth/${route}/`,
