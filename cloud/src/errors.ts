@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 export type ErrorCode =
@@ -58,8 +59,14 @@ export function notFound(collection: string): HttpError {
 // a server in read-only mode, and a file access the server was refused (a read-only or
 // unwritable data directory).
 const STORAGE_STATES = /^(08|53|57|58)[0-9A-Z]{3}$|^(25006|40001|40P01|42501|XX001|XX002)$/;
-const STORAGE_SYSTEM_ERRORS = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'EAI_AGAIN', 'EROFS', 'EACCES', 'EPERM', 'ENOSPC', 'EDQUOT', 'EIO']);
-const POOL_FAILURES = /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|PGlite is closed)/;
+// Connections to the database or the mail server, and files of the outbox or the data directory.
+const STORAGE_SYSTEM_ERRORS = new Set([
+  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'EAI_AGAIN',
+  'EROFS', 'EACCES', 'EPERM', 'ENOSPC', 'EDQUOT', 'EIO',
+]);
+// The database pool's own failures carry no code.
+const POOL_FAILURES =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|PGlite is closed)/;
 
 /** A failure of the database, the files or the mail server rather than of the request: worth sending again later. */
 export function isStorageFailure(error: unknown): boolean {
@@ -73,7 +80,8 @@ export function isStorageFailure(error: unknown): boolean {
 }
 
 export function unavailable(): HttpError {
-  const error = new HttpError('unavailable', `The service cannot reach its storage right now; try again in ${STORAGE_RETRY_SECONDS} seconds`);
+  const message = `The service cannot reach its storage right now; try again in ${STORAGE_RETRY_SECONDS} seconds`;
+  const error = new HttpError('unavailable', message);
   error.retryAfter = STORAGE_RETRY_SECONDS;
   return error;
 }
@@ -110,10 +118,8 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed'];
   const body = JSON.stringify({ error: 'bad-request', message });
   if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : status === 408 ? 'Request Timeout' : 'Request Header Fields Too Large'}\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${body}`,
-    );
+    const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}`;
+    socket.write(`${head}\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${body}`);
   }
   socket.destroy(error);
 }

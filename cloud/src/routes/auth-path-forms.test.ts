@@ -39,13 +39,16 @@ describe('one spelling of every account path', () => {
   const count = async (sql: string) => (await service.server.db.query<{ n: number }>(sql)).rows[0]!.n;
   const session = async (token: string) => (await service.api.call('GET', '/api/auth/get-session', token)).body;
 
-  /** What each route would change, read before and after its refused forms. */
+  const users = () => count('SELECT count(*)::int AS n FROM "user"');
+  const signedOut = () => undefined;
+
+  /** Each route with a body, a token and what it would change, read before and after its refused forms. */
   const cases: Array<[string, () => unknown, () => string | undefined, () => Promise<unknown>]> = [
-    ['sign-in/email', () => ({ email: 'ann@example.org', password: 'correct horse 1' }), () => undefined, () => count('SELECT count(*)::int AS n FROM session')],
-    ['sign-up/email', () => ({ email: `new-${Math.random()}@example.org`, password: 'long enough', name: 'n'.repeat(100_000) }), () => undefined, () => count('SELECT count(*)::int AS n FROM "user"')],
-    ['update-user', () => ({ name: 'n'.repeat(100_000) }), () => ann.token, async () => session(ann.token)],
-    ['request-password-reset', () => ({ email: 'ann@example.org' }), () => undefined, async () => (await outboxMails(service.dataDir)).length],
-    ['sign-in/anonymous', () => ({}), () => undefined, () => count('SELECT count(*)::int AS n FROM "user"')],
+    ['sign-in/email', () => ({ email: 'ann@example.org', password: 'correct horse 1' }), signedOut, () => count('SELECT count(*)::int AS n FROM session')],
+    ['sign-up/email', () => ({ email: `new-${Math.random()}@example.org`, password: 'long enough', name: 'n'.repeat(100_000) }), signedOut, users],
+    ['update-user', () => ({ name: 'n'.repeat(100_000) }), () => ann.token, () => session(ann.token)],
+    ['request-password-reset', () => ({ email: 'ann@example.org' }), signedOut, async () => (await outboxMails(service.dataDir)).length],
+    ['sign-in/anonymous', () => ({}), signedOut, users],
     [
       'delete-anonymous-user',
       () => ({}),
