@@ -10,8 +10,8 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { NutrientSearchComponent, NutrientsHaveChanged } from '../nutrient-search/nutrient-search.component';
-import { ProductTransformationService } from '../product-transformation.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { ProductTransformationService } from '../data/product-transformation.service';
+import { FoodDocument } from '../data/transformers/food-documents';
 import {
   calorieCheck, EXTRA_FIELDS, ExtraField, FieldValue, fieldNumber, fieldText, MACRO_FIELDS, MacroField, macroSumCheck, r10, ValueField,
 } from './custom-food-form';

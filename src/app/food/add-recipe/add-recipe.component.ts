@@ -11,10 +11,10 @@ import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { UserAuthProxyService } from '../../services/user-auth-proxy.service';
 import { EditNumberComponent, EditNumberResult, readAmount } from '../edit-number/edit-number.component';
-import { ProductTransformationService } from '../product-transformation.service';
+import { ProductTransformationService } from '../data/product-transformation.service';
 import { ProductsAutocompleteModalComponent } from '../products-autocomplete-modal/products-autocomplete-modal.component';
 import { ShareService } from '../share/share.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { FoodDocument } from '../data/transformers/food-documents';
 import { RecipeChart } from './recipe-chart';
 import { ChartBasis, figuresFor, IngredientNutrients, nutrientsPer100g, per100FromServing, recipeTotals } from './recipe-figures';
 

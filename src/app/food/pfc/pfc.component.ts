@@ -3,7 +3,7 @@ import { ActionSheetController, AlertController, ModalController, ToastControlle
 import { TranslateService } from '@ngx-translate/core';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { roundHalfUp } from '../../model/model-helpers';
-import { Product, ProductReference, TYPE } from '../../model/product';
+import { isRecipeType, Product, ProductReference, TYPE } from '../../model/product';
 import { ProductExtended } from '../../model/product-extended';
 import { ProductMeasured } from '../../model/product-measured';
 import { Recipe } from '../../model/recipe';
@@ -14,9 +14,8 @@ import { TavroStorageService } from '../../services/storage/tavro-storage.servic
 import { EditNumberButton, EditNumberComponent, EditNumberResult, readAmount } from '../edit-number/edit-number.component';
 import { foodSubHeader, per100Params } from '../food-texts';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
-import { ProductTransformationService } from '../product-transformation.service';
+import { ProductTransformationService } from '../data/product-transformation.service';
 import { ShareService } from '../share/share.service';
-import { isRecipeType } from '../usa-search-product/usa-search-product.component';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
 import { STORE_FOOD_TEXTS } from '../food-failure-texts';
 

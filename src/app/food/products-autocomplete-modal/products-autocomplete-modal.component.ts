@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { ActionSheetController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { Product, TYPE } from '../../model/product';
+import { isRecipeType, Product, TYPE } from '../../model/product';
 import { Recipe } from '../../model/recipe';
 import { UtilService } from '../../model/util.service';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
@@ -9,8 +9,7 @@ import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
-import { FoodsOfType } from '../food-source-config';
-import { isRecipeType } from '../usa-search-product/usa-search-product.component';
+import { FoodsOfType } from '../data/food-source-config';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
 import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
 

@@ -9,11 +9,11 @@ import { DeepLinks, LINK_PATHS, OpenedLink } from '../../platform/deep-links/dee
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { FirestoreConfigService } from '../firestore-config.service';
-import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../food-source-table';
+import { FirestoreConfigService } from '../data/firestore-config.service';
+import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../data/food-source-table';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
-import { ProductTransformationService } from '../product-transformation.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { ProductTransformationService } from '../data/product-transformation.service';
+import { FoodDocument } from '../data/transformers/food-documents';
 import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
 import { openRecipeEditor } from '../food-editors';
 

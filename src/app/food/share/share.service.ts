@@ -2,13 +2,12 @@ import { Injectable } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { Product } from '../../model/product';
+import { isRecipeType, Product } from '../../model/product';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { foodSubHeader, per100Params } from '../food-texts';
-import { isRecipeType } from '../usa-search-product/usa-search-product.component';
 import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
 
 /** The link that opens a food or recipe in the app; ids and collection names need no escaping. */

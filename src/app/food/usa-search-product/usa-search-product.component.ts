@@ -3,16 +3,12 @@ import { ActionSheetController, AlertController, ModalController, ToastControlle
 import { TranslateService } from '@ngx-translate/core';
 import { roundHalfUp } from '../../model/model-helpers';
 import { formatStringOrNumberToString } from '../../model/number-formats';
-import { Product, TYPE } from '../../model/product';
+import { isRecipeType, Product, TYPE } from '../../model/product';
 import { Recipe } from '../../model/recipe';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { foodSubHeader, per100Params } from '../food-texts';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-
-export function isRecipeType(type: TYPE | undefined): boolean {
-  return type === TYPE.RECIPE || type === TYPE.SQL_RECIPE;
-}
 
 /** One food of a result list: name, brand, serving, kind marks and the macros of one serving. */
 @Component({

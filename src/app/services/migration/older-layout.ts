@@ -1,5 +1,5 @@
-import { FirestoreConfigService } from '../../food/firestore-config.service';
-import { USER_PRODUCTS_COLLECTION } from '../../food/food-source-table';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
+import { USER_PRODUCTS_COLLECTION } from '../../food/data/food-source-table';
 import { ProductReference, TYPE } from '../../model/product';
 
 /** The five user cases of start-up; the texts are reported to analytics as they are. */
