@@ -17,13 +17,9 @@ import { ShareService } from '../share/share.service';
 import { FoodDocument } from '../data/transformers/food-documents';
 import { RecipeChart } from './recipe-chart';
 import { ChartBasis, figuresFor, IngredientNutrients, nutrientsPer100g, per100FromServing, recipeTotals } from './recipe-figures';
+import { STORE_RECIPE_TEXTS } from '../../services/failure-texts';
 
 const JUST_ADDED_MS = 1000;
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the recipe. Looks like you are offline.',
-  defaultMsg: 'Failed to save the recipe. Please try again later.',
-};
-
 /** Creates, edits and copies a recipe; stores it on save and closes with it. */
 @Component({
   selector: 'app-add-recipe',
@@ -291,7 +287,7 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
     try {
       await this.storage.storeRecipe(recipe, { reportFailure: true });
     } catch (error) {
-      void this.errorToast.showErrorToast(error, STORE_TEXTS);
+      void this.errorToast.showErrorToast(error, STORE_RECIPE_TEXTS);
       return;
     }
     await this.modalCtrl.dismiss(recipe);

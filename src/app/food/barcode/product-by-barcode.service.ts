@@ -12,7 +12,7 @@ import { ProductsByBarcodeModalComponent } from '../products-by-barcode-modal/pr
 import { SHEET_MODAL } from '../sheet-modal';
 import { BarcodeLookupResult, BarcodeModalResult } from './barcode-lookup';
 import { openOwnFoodEditor } from '../food-editors';
-import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 const LOADING_LIMIT_MS = 2000;
 

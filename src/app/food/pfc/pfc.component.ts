@@ -17,14 +17,9 @@ import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-i
 import { ProductTransformationService } from '../data/product-transformation.service';
 import { ShareService } from '../share/share.service';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-import { STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { READ_FOOD_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 const JUST_ADDED_MS = 5000;
-const READ_TEXTS = {
-  offlineMsg: 'Failed to get the food. Looks like you are offline.',
-  defaultMsg: 'Failed to get the food. Please try again later.',
-};
-
 type StoredFood = Awaited<ReturnType<TavroStorageService['getProductOrRecipe']>>;
 
 /** Step lists without repeats, the first of equal values kept. */
@@ -261,7 +256,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       return await this.storage.getProductOrRecipe(this.reference(this.product));
     } catch (error) {
       void this.ga.trackException('Failed to get product in pfc.requestProduct', error);
-      void this.errorToast.showErrorToast(error, READ_TEXTS);
+      void this.errorToast.showErrorToast(error, READ_FOOD_TEXTS);
       return null;
     }
   }
@@ -328,7 +323,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       found = await this.storage.getProductOrRecipe(this.reference(food));
     } catch (error) {
       void this.ga.trackException('Failed to get product in pfc.info', error);
-      void this.errorToast.showErrorToast(error, READ_TEXTS);
+      void this.errorToast.showErrorToast(error, READ_FOOD_TEXTS);
       return;
     }
     if (found) await this.openFacts(found);

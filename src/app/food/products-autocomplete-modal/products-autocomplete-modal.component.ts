@@ -11,7 +11,7 @@ import { TavroStorageService } from '../../services/storage/tavro-storage.servic
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../data/food-source-config';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { DELETE_FOOD_TEXTS, FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -19,11 +19,6 @@ const MAX_ROWS = 100;
 // Longer pasted text is cut: no food name comes near it, and the search service refuses long queries.
 export const MAX_QUERY_LENGTH = 200;
 const PULSE_MS = 250;
-
-const DELETE_TEXTS = {
-  offlineMsg: 'Failed to delete the food. Looks like you are offline.',
-  defaultMsg: 'Failed to delete the food. Please try again later.',
-};
 
 interface InfiniteScrollTarget {
   complete(): Promise<void> | void;
@@ -312,7 +307,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
       else await this.storage.deleteProduct(food);
     } catch (error) {
       void this.ga.trackException('products-autocomplete-modal onProductRemove', error);
-      void this.errorToast.showErrorToast(error, DELETE_TEXTS);
+      void this.errorToast.showErrorToast(error, DELETE_FOOD_TEXTS);
       return;
     }
     this.cart = this.cart.filter((chosen) => chosen.id !== food.id);

@@ -19,10 +19,9 @@ import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct, 
 import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
 import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DeeplinksService } from '../../food/share/deeplinks.service';
-import { READ_ERROR_TRANSLATION_KEYS } from './day-plan-store.service';
 import { MainPage } from './main.page';
 import { MainPageModule } from './main.module';
-import { STORE_ERROR_TRANSLATION_KEYS } from './store-errors';
+import { READ_ERROR_TRANSLATION_KEYS, STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 const rice = () => makeProduct({ id: 'rice', name: 'Rice', carbohydrates: 80, protein: 7, fat: 1 });
 const tuna = () => makeProduct({ id: 'tuna', name: 'Tuna', protein: 25, fat: 1 });

@@ -32,8 +32,8 @@ import { JustAdded } from './meal-main/meal-main.component';
 import { minutesOfDay, shortTime } from './meal-time';
 import { MenuResult } from './menu-popover/menu-popover.component';
 import { NutritionSummaryComponent } from './nutrition-summary/nutrition-summary.component';
-import { showStoreError } from './store-errors';
 import { YesNoModalComponent } from './yes-no-modal/yes-no-modal.component';
+import { showStoreError } from '../../services/failure-texts';
 
 export const MAX_MEALS = 12;
 const JUST_ADDED_MS = 1000;
