@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
@@ -16,7 +16,7 @@ import { foodSubHeader, per100Params } from '../food-texts';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
 import { ProductTransformationService } from '../data/product-transformation.service';
 import { ShareService } from '../share/share.service';
-import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
+import { FoodEditorOpener } from '../food-editors';
 import { READ_FOOD_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 const JUST_ADDED_MS = 5000;
@@ -49,6 +49,8 @@ export class PfcComponent implements OnChanges, OnDestroy {
   @Output() favoriteProduct = new EventEmitter<void>();
 
   private justAddedTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private storage: TavroStorageService,
@@ -281,7 +283,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
   }
 
   async editProduct(): Promise<void> {
-    const data = await openOwnFoodEditor(this.modalCtrl, { product: this.product });
+    const data = await this.editors.openOwnFoodEditor({ product: this.product });
     if (data) {
       const edited = ProductExtended.fromObject(data);
       edited.lastUsed = UtilService.lastUsed();
@@ -307,7 +309,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       return;
     }
     if (!recipe) return;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe });
+    const data = await this.editors.openRecipeEditor({ recipe });
     if (!data) return;
     const food = Product.fromObject(JSON.parse(JSON.stringify(data)));
     food.lastUsed = UtilService.lastUsed();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecipeType, Product, TYPE } from '../../model/product';
@@ -10,7 +10,7 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../data/food-source-config';
-import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
+import { FoodEditorOpener } from '../food-editors';
 import { DELETE_FOOD_TEXTS, FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
@@ -52,6 +52,8 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   /** Counts searches: an answer of an older one is dropped when it arrives. */
   private searchCount = 0;
   private pulseTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private modalCtrl: ModalController,
@@ -252,7 +254,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   }
 
   async addCustomProduct(): Promise<void> {
-    const food = await openOwnFoodEditor(this.modalCtrl, { name: this.searchText });
+    const food = await this.editors.openOwnFoodEditor({ name: this.searchText });
     if (!food) return;
     food.type = TYPE.USER_PRODUCT;
     food.lang = this.settings.productLanguage ?? food.lang;
@@ -274,7 +276,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   async addRecipe(): Promise<void> {
     const recipe = new Recipe();
     recipe.name = this.searchText;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe });
+    const data = await this.editors.openRecipeEditor({ recipe });
     if (!data) {
       void this.ga.trackEvent('products', 'close recipe without edit');
       return;

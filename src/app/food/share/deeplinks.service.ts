@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -15,7 +15,7 @@ import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-i
 import { ProductTransformationService } from '../data/product-transformation.service';
 import { FoodDocument } from '../data/transformers/food-documents';
 import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
-import { openRecipeEditor } from '../food-editors';
+import { FoodEditorOpener } from '../food-editors';
 
 // Identifiers of foods and recipes are short and URL-safe; anything else is no link of ours.
 const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -35,6 +35,8 @@ export class DeeplinksService {
   readonly productAdded = new Subject<Recipe | ProductExtended>();
 
   private registered = false;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private deepLinks: DeepLinks,
@@ -117,7 +119,7 @@ export class DeeplinksService {
       recipe.id = earlier?.id ?? newId();
     }
     recipe.uid = uid;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe, mode: own ? 'edit' : 'share' });
+    const data = await this.editors.openRecipeEditor({ recipe, mode: own ? 'edit' : 'share' });
     if (data) this.productAdded.next(Recipe.fromObject(JSON.parse(JSON.stringify(data))));
   }
 

@@ -9,6 +9,8 @@ import { dayjs } from '../../calendar/dayjs-setup';
 import { DailyPlan } from '../../model/daily-plan';
 import { timeOfDay } from '../../model/model-helpers';
 import { UtilService } from '../../model/util.service';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
+import { MemoryLocalNotifications } from '../../platform/notifications/local-notifications.memory';
 import { MemorySplashScreen, SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
@@ -85,6 +87,7 @@ async function render(options: Options = {}) {
       { provide: ErrorToastService, useValue: errorToast },
       { provide: NotificationSchedulingService, useValue: scheduling },
       { provide: SplashScreen, useClass: MemorySplashScreen },
+      { provide: LocalNotifications, useClass: MemoryLocalNotifications },
       { provide: GestureController, useValue: { create: () => ({ enable: vi.fn() }) } },
     ],
   });
