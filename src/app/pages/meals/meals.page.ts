@@ -8,7 +8,7 @@ import { dayjs } from '../../calendar/dayjs-setup';
 import { EditNumberComponent, EditNumberResult } from '../../food/edit-number/edit-number.component';
 import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DailyPlan } from '../../model/daily-plan';
-import { Meal } from '../../model/meal';
+import { MAX_MEALS, Meal } from '../../model/meal';
 import { Product } from '../../model/product';
 import { ProductMeasured } from '../../model/product-measured';
 import { UtilService } from '../../model/util.service';
@@ -22,7 +22,6 @@ import { minutesOfDay, shortTime } from '../main/meal-time';
 import { amountButtons, fixedGrams, macroValue, shareInMeals, timeParts } from './meal-editing';
 import { FirstLettersPipe } from './meals-pipes';
 
-const MAX_MEALS = 12;
 const SLIDE_MS = 400;
 const NEW_SLIDE_MS = 100;
 
@@ -66,8 +65,11 @@ export class MealsPage implements OnInit, OnDestroy {
   isIos = false;
   initInProgress = false;
   readonly observeTime = new Subject<Meal>();
-  readonly maxMeals = MAX_MEALS;
   triggerDetection: object = {};
+
+  get maxMeals(): number {
+    return MAX_MEALS;
+  }
 
   constructor() {
     console.log('MealsPage constructor');
