@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/lazy';
-import { FakeOverlayController, settle } from '../../testing/food-screens';
+import { FakeOverlayController } from '../../testing/food-screens';
 import { makeProduct, makeRecipe } from '../../testing/factories';
 import { AddCustomProductComponent } from './add-custom-product/add-custom-product.component';
 import { AddRecipeComponent } from './add-recipe/add-recipe.component';
@@ -22,8 +22,8 @@ describe('FoodEditorSheets', () => {
   it.each(EDITORS)('$open opens $cssClass as a sheet with the given values and gives what it was closed with', async ({ open, component, cssClass, result }) => {
     const { modal, editors } = opener();
     const answer = editors[open]({ name: 'typed' });
-    await settle();
-    expect(modal.created).toHaveLength(1);
+    // The editors' module loads on this first use.
+    await vi.waitFor(() => expect(modal.created).toHaveLength(1));
     const sheet = modal.last;
     expect(sheet.options).toMatchObject({ component, cssClass, componentProps: { name: 'typed' }, breakpoints: [0, 0.25, 0.5, 1], initialBreakpoint: 1 });
     expect(sheet.presented).toBe(true);
@@ -34,7 +34,7 @@ describe('FoodEditorSheets', () => {
   it.each([null, undefined])('gives undefined for an editor dismissed with %s', async (data) => {
     const { modal, editors } = opener();
     const answer = editors.openOwnFoodEditor({});
-    await settle();
+    await vi.waitFor(() => expect(modal.created).toHaveLength(1));
     await modal.last.dismiss(data as never);
     await expect(answer).resolves.toBeUndefined();
   });

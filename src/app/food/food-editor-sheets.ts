@@ -1,4 +1,4 @@
-import { Injectable, Provider, Type, inject } from '@angular/core';
+import { Provider, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { Product } from '../model/product';
 import { Recipe } from '../model/recipe';
@@ -6,9 +6,10 @@ import { FoodEditorOpener } from './food-editors';
 import { SHEET_MODAL } from './sheet-modal';
 
 /** Opens the food editors as sheets, loading their module when an editor first opens. */
-@Injectable()
 export class FoodEditorSheets extends FoodEditorOpener {
-  private readonly modalCtrl = inject(ModalController);
+  constructor(private readonly modalCtrl: ModalController) {
+    super();
+  }
 
   async openRecipeEditor(props: Record<string, unknown>): Promise<Recipe | undefined> {
     const { AddRecipeComponent } = await import('./food-editors.module');
@@ -29,4 +30,4 @@ export class FoodEditorSheets extends FoodEditorOpener {
 }
 
 /** The opener the app gives every screen that opens a food editor. */
-export const FOOD_EDITOR_PROVIDERS: Provider[] = [{ provide: FoodEditorOpener, useClass: FoodEditorSheets }];
+export const FOOD_EDITOR_PROVIDERS: Provider[] = [{ provide: FoodEditorOpener, useFactory: () => new FoodEditorSheets(inject(ModalController)) }];
