@@ -5,9 +5,10 @@
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { beforeAll, describe, it, type ExpectStatic } from 'vitest';
+import type { Device, Road } from './harness';
 import { ROOT } from './paths';
+import { useRoad } from './road-fixture';
 import { DayCalendar } from './screens/day-extras';
 import { FoodSearch } from './screens/food-search';
 import { layoutDefects } from './screens/layout';
@@ -266,15 +267,10 @@ function expectLandsOn(expect: ExpectStatic, geometry: Awaited<ReturnType<typeof
 }
 
 describe('the look of every page', () => {
-  let road: Road;
+  const road = useRoad();
 
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
   });
 
   it.concurrent.for([
