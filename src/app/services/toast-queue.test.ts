@@ -1,4 +1,4 @@
-import { ToastQueue, type QueuedToast } from './toast-queue';
+import { TURN_SLACK_MS, ToastQueue, type QueuedToast } from './toast-queue';
 
 /** A toast that records when it is shown and goes away when `expire` is called (its duration ending). */
 function fakeToast(name: string, log: string[]) {
@@ -73,6 +73,39 @@ describe('ToastQueue', () => {
     first.expire();
     await flush();
     expect(log).toEqual(['show first', 'hide cancelled', 'hide first', 'show last']);
+  });
+
+  it('goes on once a toast has had its duration, when its going is never reported', async () => {
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      const queue = new ToastQueue();
+      const silent = queue.enqueue({ ...fakeToast('silent', log), duration: 2000, onDidDismiss: () => new Promise(() => undefined) });
+      const next = queue.enqueue(fakeToast('next', log));
+      void silent.present();
+      void next.present();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(log).toEqual(['show silent']);
+      await vi.advanceTimersByTimeAsync(TURN_SLACK_MS);
+      expect(log).toEqual(['show silent', 'show next']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('queues a toast whose methods are read-only on its prototype, as the overlay elements have them', async () => {
+    const log: string[] = [];
+    class Element {
+      present(): Promise<void> {
+        log.push('show');
+        return Promise.resolve();
+      }
+    }
+    Object.defineProperty(Element.prototype, 'present', { writable: false });
+    const toast = Object.assign(new Element(), { dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) });
+    const queued = new ToastQueue().enqueue(toast as unknown as QueuedToast);
+    await queued.present();
+    expect(log).toEqual(['show']);
   });
 
   it('goes on with the next toast when one fails to show', async () => {
