@@ -341,6 +341,33 @@ describe('the look of every page', () => {
     expect(device.errors).toEqual([]);
   }, 300_000);
 
+  it.concurrent('toasts asked for together show one at a time, an error toast its whole 5 seconds before the next', async ({ expect }) => {
+    const device = await preparedDevice(road, 'en-US', false, [oats, milk, apple]);
+    const { page } = device;
+    await new MainPage(device).open();
+    // Every 100 ms: the texts of the toasts on screen.
+    await page.evaluate(() => {
+      const seen: string[][] = ((window as unknown as { seenToasts: string[][] }).seenToasts = []);
+      setInterval(() => {
+        const shown = [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden') && (t as HTMLElement).checkVisibility());
+        seen.push(shown.map((t) => String((t as HTMLIonToastElement).message)));
+      }, 100);
+    });
+    await page.evaluate(() => {
+      void (window.pelmioBridge!.get('errorToast') as { showErrorToast(e: unknown, o: object): Promise<void> }).showErrorToast('The plan was not stored', { offlineMsg: 'x', defaultMsg: 'y' });
+    });
+    await new MainPage(device).openMenu();
+    await page.locator('ion-popover.plan-menu .copy-item').click();
+    await page.waitForTimeout(7500);
+    const seen = await page.evaluate(() => (window as unknown as { seenToasts: string[][] }).seenToasts);
+    expect(Math.max(...seen.map((s) => s.length))).toBe(1);
+    const order = seen.flat().filter((text, i, all) => text !== all[i - 1]);
+    expect(order).toEqual(['The plan was not stored', 'Plan copied']);
+    // The error toast stood about its 5 seconds (100 ms samples).
+    expect(seen.filter((s) => s[0] === 'The plan was not stored').length).toBeGreaterThanOrEqual(45);
+    expect(device.errors).toEqual([]);
+  }, 120_000);
+
   it.concurrent('the first-run hints and the copy hint land on their elements on a phone and a small phone', async ({ expect }) => {
     const device = await preparedDevice(road, 'en-US', false, [oats, milk, apple]);
     const page = device.page;

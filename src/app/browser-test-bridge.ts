@@ -9,6 +9,7 @@ import { UserInfo } from './model/user-info';
 import { DeviceLocale } from './platform/device-locale/device-locale';
 import { LocalNotifications } from './platform/notifications/local-notifications';
 import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-database';
+import { ErrorToastService } from './services/error-toast.service';
 import { EventBus } from './services/event-bus.service';
 import { NotificationSchedulingService } from './services/notifications/notification-scheduling.service';
 import { OfflineService } from './services/offline/offline.service';
@@ -32,6 +33,7 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   router: Router,
   offlineService: OfflineService,
   rating: RatingService,
+  errorToast: ErrorToastService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.
