@@ -1,8 +1,5 @@
 import { Directive, EventEmitter, HostListener, Output } from '@angular/core';
 
-/** How a press on a button began. */
-export type PressSource = 'pointer' | 'keyboard';
-
 /**
  * Reports a press of its button once: as soon as a touch or a mouse button goes down on it, and on
  * a press from the keyboard or an assistive tool (a click that no pointer began).
@@ -12,7 +9,7 @@ export type PressSource = 'pointer' | 'keyboard';
   standalone: false,
 })
 export class PressDirective {
-  @Output() readonly appPress = new EventEmitter<PressSource>();
+  @Output() readonly appPress = new EventEmitter<void>();
 
   /** A pointer went down here and its click has not come yet. */
   private pointerDown = false;
@@ -22,7 +19,7 @@ export class PressDirective {
     // Only the main button (or a touch) presses; a right click does not.
     if (event.button > 0) return;
     this.pointerDown = true;
-    this.appPress.emit('pointer');
+    this.appPress.emit();
   }
 
   // A key press begins anew: a pointer that went down without a click (dragged away) is forgotten.
@@ -37,6 +34,6 @@ export class PressDirective {
       this.pointerDown = false;
       return;
     }
-    this.appPress.emit('keyboard');
+    this.appPress.emit();
   }
 }

@@ -13,7 +13,6 @@ import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { CaloriesPerDayComponent } from './steps/calories-per-day/calories-per-day.component';
-import { PressSource } from './press.directive';
 import { WIZARD_SLIDES } from './wizard-slides';
 
 /** Index of the calories slide on the poll road. */
@@ -103,7 +102,7 @@ export class WizardPage implements OnInit, OnDestroy {
     this.redrawSlides();
   }
 
-  next(source?: PressSource): void {
+  next(): void {
     this.slides.next();
     this.cdr.markForCheck();
   }
