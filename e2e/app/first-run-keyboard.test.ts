@@ -2,9 +2,10 @@
 // press it. Each press acts once, and the wizard ends with the plan typed and the first run over.
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { TermsPage } from './screens/terms-page';
 import { WizardPage } from './screens/wizard-page';
 
@@ -46,15 +47,7 @@ async function slideShown(page: Page, name: string): Promise<void> {
 }
 
 describe('the first run from a keyboard', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('takes typed targets: Space on "Enter calories and PFC", Enter on Next, Space on Done', async () => {
     const device = await road.newDevice({ locale: 'en-GB' });

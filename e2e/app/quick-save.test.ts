@@ -1,8 +1,8 @@
 // A person types a calorie target and taps the checkmark at once, before the field has taken the
 // value: what was typed is what is stored, on the default plan page and on a single-day plan.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { PlanPage } from './screens/plan-pages';
 import { localRecord, signedInPhone } from './signed-in-phone';
 
@@ -12,15 +12,7 @@ interface StoredPlan {
 }
 
 describe('a calorie target saved straight after typing', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('is the one stored, on the default plan and on a new single-day plan', { timeout: 90_000 }, async () => {
     const { device, uid } = await signedInPhone(road, 'quick.save@example.org');

@@ -1,9 +1,10 @@
 // A signed-in person changes settings while the cloud cannot be reached: the changes stay in effect,
 // are kept on the phone through a restart, and the cloud has them once it is reached again.
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { BUILT_CLOUD_ADDRESS, startRoad, type Road } from './harness';
+import { BUILT_CLOUD_ADDRESS } from './harness';
+import { useRoad } from './road-fixture';
 import { SettingsScreen } from './screens/settings';
 import { Shell } from './screens/shell';
 import { localRecord, signedInPhone } from './signed-in-phone';
@@ -16,15 +17,7 @@ interface StoredUser {
 const CLOUD_BACK_WAIT = 60_000;
 
 describe('settings while the cloud is out of reach', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('keeps the dark theme and a reminder switch through a restart and hands them to the cloud when it answers again', { timeout: 150_000 }, async () => {
     const { device, uid } = await signedInPhone(road, 'settings.offline@example.org');
