@@ -5,7 +5,7 @@ import { DailyPlan } from '../../model/daily-plan';
 import { PlanSummary } from '../../model/plan-summary';
 import { UserInfo } from '../../model/user-info';
 import { UtilService } from '../../model/util.service';
-import { DocumentStore } from '../../platform/documents/document-store';
+import { CLIENT_OFFLINE, DocumentStore } from '../../platform/documents/document-store';
 import { FirestoreStorageService } from '../storage/firestore-storage.service';
 import { SqlNewConfigService } from '../storage/sql-new-config.service';
 import { SQLNewStorageService } from '../storage/sql-new-storage.service';
@@ -34,6 +34,8 @@ export class CloudReattachService implements OnDestroy {
   private readonly ga = inject(TavroAnalyticsService);
   private timer?: ReturnType<typeof setTimeout>;
   private attempt = 0;
+  private recordTimer?: ReturnType<typeof setTimeout>;
+  private recordAttempt = 0;
 
   /** Starts asking the cloud again; `redecide` runs once it answers. */
   async watch(redecide: () => Promise<void>): Promise<void> {
@@ -46,6 +48,35 @@ export class CloudReattachService implements OnDestroy {
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.recordSent();
+  }
+
+  /**
+   * The cloud write of the user record found no connection: the record is written again, with
+   * growing pauses, until the cloud takes it or a later write reaches it first.
+   */
+  resendRecord(): void {
+    if (this.recordTimer !== undefined) return;
+    const pause = Math.min(FIRST_RETRY_MS * 2 ** this.recordAttempt++, LAST_RETRY_MS);
+    this.recordTimer = setTimeout(() => void this.sendRecord(), pause);
+  }
+
+  /** A write of the user record reached the cloud (or there is no account to write to): nothing waits. */
+  recordSent(): void {
+    clearTimeout(this.recordTimer);
+    this.recordTimer = undefined;
+    this.recordAttempt = 0;
+  }
+
+  private async sendRecord(): Promise<void> {
+    this.recordTimer = undefined;
+    try {
+      await this.firestoreStorage.updateUserInfo();
+      this.recordSent();
+    } catch (error) {
+      if (error === CLIENT_OFFLINE) this.resendRecord();
+      else void this.ga.trackException('Sending the user record again failed', error);
+    }
   }
 
   ngOnDestroy(): void {
