@@ -12,7 +12,7 @@ import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../food-source-config';
 import { isRecipeType } from '../usa-search-product/usa-search-product.component';
 import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { FAVORITE_MARK_TEXTS, FETCH_FOODS_TEXTS, SAVE_CHANGES_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -264,11 +264,23 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
     food.lang = this.settings.productLanguage ?? food.lang;
     try {
       await this.storage.storeCustomProduct(food);
-      if (this.activeTab === 'Favorite') await this.storage.toggleFavorite(food);
     } catch (error) {
       void this.ga.trackException('products-autocomplete-modal addCustomProduct', error);
-      void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
-      return;
+      // Once among the own foods it is stored, and only the user record was not: it is shown, so
+      // that trying again does not make a second food.
+      if (!this.storage.isOwnFood(food.id)) {
+        void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
+        return;
+      }
+      void this.errorToast.showErrorToast(error, SAVE_CHANGES_TEXTS);
+    }
+    if (this.activeTab === 'Favorite') {
+      try {
+        await this.storage.toggleFavorite(food);
+      } catch (error) {
+        void this.ga.trackException('products-autocomplete-modal addCustomProduct favorite', error);
+        void this.errorToast.showErrorToast(error, FAVORITE_MARK_TEXTS);
+      }
     }
     this.cart = [...this.cart, food];
     this.products = [food, ...this.products];

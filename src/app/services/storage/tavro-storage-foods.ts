@@ -83,6 +83,11 @@ export abstract class TavroStorageFoods {
     });
   }
 
+  /** Whether a food of this id is among the user's own foods, as it is once stored. */
+  isOwnFood(id: string | undefined): boolean {
+    return !!id && (this.foodsRecord.userProducts ?? []).some((ref) => ref.id === id);
+  }
+
   updateUserProduct(food: Product): Promise<unknown> {
     return this.waiting('updateUserProduct', async () => {
       const signedIn = await this.userAuthProxy.isUserSignedIn();
