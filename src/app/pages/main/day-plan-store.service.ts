@@ -26,6 +26,11 @@ export class DayPlanStoreService {
     this.unread.add(plan);
   }
 
+  /** The day's stored plan has been read after all: the plan may be stored again. */
+  markRead(plan: DailyPlan): void {
+    this.unread.delete(plan);
+  }
+
   isUnread(plan: DailyPlan | undefined): boolean {
     return !!plan && this.unread.has(plan);
   }

@@ -202,7 +202,28 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private dayChanged(plan: DailyPlan): void {
     this.dp = plan;
     this.nutritionExpanded = false;
-    if (this.planStore.isUnread(plan)) this.planStore.showReadError();
+    this.detectChanges();
+    if (this.planStore.isUnread(plan)) void this.readAgain(plan);
+  }
+
+  /** A day whose read failed is read again each time it is shown again, so it does not stay unwritable. */
+  private async readAgain(shown: DailyPlan): Promise<void> {
+    let stored: DailyPlan | null;
+    try {
+      stored = await this.storage.getPlan(shown.date ?? new Date());
+    } catch (error) {
+      void this.ga.trackException('Failed to load the plan from storage', error);
+      if (this.dp === shown) this.planStore.showReadError();
+      return;
+    }
+    if (this.dp !== shown) return;
+    // Without a stored plan the stand-in is what the day holds.
+    this.planStore.markRead(shown);
+    if (stored) {
+      this.dp = stored;
+      this.mcs.dailyPlan = stored;
+      this.dsas.currentPlan = stored;
+    }
     this.detectChanges();
   }
 
