@@ -103,10 +103,14 @@ describe('own foods and recipes', () => {
     const scanner = device.page.locator('.web-barcode-scanner');
     // No camera here: the scanner says so and takes a typed code.
     await expect.poll(() => scanner.locator('.scanner-message').innerText()).toMatch(/Type the code instead/);
-    await scanner.locator('input.typed-code').fill('4820000000017');
+    // Typed as a person does over the open search: a tap on the field, the keys, one tap on OK.
+    await scanner.locator('input.typed-code').click();
+    await device.page.keyboard.type('4820000000017');
+    expect(await scanner.locator('input.typed-code').inputValue()).toBe('4820000000017');
     await scanner.locator('button.confirm-code').click();
     const alert = device.page.locator('ion-alert.barcode-not-found');
     await alert.waitFor();
+    expect(await scanner.count()).toBe(0);
     expect(await alert.locator('.alert-title').innerText()).toBe("A food with the barcode '4820000000017' is not in our database");
     // Opened from the search, the alert offers no "Search similar".
     expect(await alert.locator('button').allInnerTexts()).toEqual(['Create food', 'Scan again', 'Close'].map((t) => t.toUpperCase()));
