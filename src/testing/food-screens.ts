@@ -116,6 +116,7 @@ export function fakeStorage(members: Record<string, unknown> = {}) {
   const ownFoods = new Set<string>();
   return {
     userInfo: user,
+    ready: answer(undefined),
     favourites,
     ownFoods,
     findProducts: answer([]),
