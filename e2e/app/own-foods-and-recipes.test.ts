@@ -27,6 +27,10 @@ describe('own foods and recipes', () => {
 
   it('creates an own food with a 30 g serving, stores it and finds it in the search', async () => {
     const { device, search, editor } = await onMainPage(road);
+    const refused: string[] = [];
+    device.page.on('response', (response) => {
+      if (response.status() === 401) refused.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
     await search.openFromMainPage();
     await search.create('Food');
     await editor.fill({ name: 'Test porridge', serving: 30, protein: 10, fat: 5, carbohydrates: 20 });
@@ -36,8 +40,16 @@ describe('own foods and recipes', () => {
 
     const [row] = await device.stored('SELECT * FROM products WHERE name = ?', ['Test porridge']);
     expect(row).toMatchObject({ protein: 10, fat: 5, carbohydrates: 20, calories: 165, serving: 30 });
-    // Signed out, an own food also goes to the shared collection of user-made foods.
-    await expect.poll(async () => (await road.cloudDocuments<{ name: string; serving: number }>('mess_products')).map((d) => [d.name, d.serving])).toEqual([['Test porridge', 30]]);
+    // Signed out, an own food also goes to the shared collection of user-made foods, under its id,
+    // written as the phone's anonymous identity at the first try.
+    const pool = async () =>
+      (await road.service.server.db.query<{ name: string; serving: number; created_by: string | null }>(
+        "SELECT data->>'name' AS name, (data->>'serving')::int AS serving, created_by FROM documents WHERE collection = 'mess_products' AND id = $1",
+        [row!['id']],
+      )).rows;
+    await expect.poll(async () => (await pool()).map((d) => [d.name, d.serving])).toEqual([['Test porridge', 30]]);
+    expect((await pool())[0]!.created_by).toBeTruthy();
+    expect(refused).toEqual([]);
 
     await search.search('porridge', /Test porridge/);
     const found = search.rows().filter({ hasText: 'Test porridge' }).first();
