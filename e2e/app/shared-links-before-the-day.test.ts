@@ -1,22 +1,14 @@
 // Shared links opened before there is a day screen: a new user's food link waits through the first
 // run and then adds the food; a signed-in person's recipe link at a cold start is handled with the
 // account's record read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 import { TermsPage } from './screens/terms-page';
 import { WizardPage } from './screens/wizard-page';
 
 describe('a shared link opened before the day screen', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('waits through the first run of a new user and then adds the kept food to the day', async () => {
     const { rows } = await road.service.server.db.query<{ id: string; name: string }>(

@@ -290,7 +290,7 @@ describe('ProductsAutocompleteModalComponent own foods', () => {
     [
       'the user record after the food',
       'Foods',
-      'Failed to save your changes',
+      { offlineMsg: 'You are offline', defaultMsg: 'Failed to save your changes' },
       () => {
         screens.storage.storeCustomProduct.mockImplementation(async (food: { id?: string }) => {
           food.id = 'stored-food';
@@ -302,7 +302,7 @@ describe('ProductsAutocompleteModalComponent own foods', () => {
     [
       'the favourite mark',
       'Favorite',
-      'The food is saved, but its favorite mark could not be saved.',
+      { offlineMsg: 'The food is saved, but its favorite mark could not be saved.', defaultMsg: 'The food is saved, but its favorite mark could not be saved.' },
       () => screens.storage.toggleFavorite.mockRejectedValue(new Error('Failed to fetch')),
     ],
   ])('reports a failed store of %s as such, and the stored food joins cart and list once', async (_step, tab, text, fail) => {
@@ -313,7 +313,7 @@ describe('ProductsAutocompleteModalComponent own foods', () => {
     const food = makeProduct({ id: undefined, name: 'Kefir' });
     await createFood(r, food);
     const [, texts] = screens.errorToast.showErrorToast.mock.calls.at(-1)!;
-    expect(texts).toEqual({ offlineMsg: text, defaultMsg: text });
+    expect(texts).toEqual(text);
     expect(screens.errorToast.showErrorToast).not.toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ defaultMsg: 'Failed to save the food. Please try again later.' }));
     expect(screens.storage.storeCustomProduct).toHaveBeenCalledTimes(1);
     expect(r.modal.cart).toEqual([food]);
