@@ -36,6 +36,8 @@ export class CloudReattachService implements OnDestroy {
   private attempt = 0;
   private recordTimer?: ReturnType<typeof setTimeout>;
   private recordAttempt = 0;
+  private recordWrites = 0;
+  private failedWrite = 0;
 
   /** Starts asking the cloud again; `redecide` runs once it answers. */
   async watch(redecide: () => Promise<void>): Promise<void> {
@@ -48,21 +50,29 @@ export class CloudReattachService implements OnDestroy {
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.recordSent();
+    this.recordSent(Infinity);
+  }
+
+  /** Numbers a cloud write of the user record, so that its answer can be told from a later write's. */
+  recordWriteStarted(): number {
+    return ++this.recordWrites;
   }
 
   /**
-   * The cloud write of the user record found no connection: the record is written again, with
-   * growing pauses, until the cloud takes it or a later write reaches it first.
+   * The cloud write `write` of the user record found no connection: the record is written again,
+   * with growing pauses, until the cloud takes it or a write started later reaches it first.
    */
-  resendRecord(): void {
+  resendRecord(write: number): void {
+    this.failedWrite = Math.max(this.failedWrite, write);
     if (this.recordTimer !== undefined) return;
     const pause = Math.min(FIRST_RETRY_MS * 2 ** this.recordAttempt++, LAST_RETRY_MS);
     this.recordTimer = setTimeout(() => void this.sendRecord(), pause);
   }
 
-  /** A write of the user record reached the cloud (or there is no account to write to): nothing waits. */
-  recordSent(): void {
+  /** The cloud write `write` of the user record went through (or found no account to write to). */
+  recordSent(write: number): void {
+    // An earlier write carries none of the changes of a later one that failed.
+    if (write <= this.failedWrite) return;
     clearTimeout(this.recordTimer);
     this.recordTimer = undefined;
     this.recordAttempt = 0;
@@ -70,11 +80,12 @@ export class CloudReattachService implements OnDestroy {
 
   private async sendRecord(): Promise<void> {
     this.recordTimer = undefined;
+    const write = this.recordWriteStarted();
     try {
       await this.firestoreStorage.updateUserInfo();
-      this.recordSent();
+      this.recordSent(write);
     } catch (error) {
-      if (error === CLIENT_OFFLINE) this.resendRecord();
+      if (error === CLIENT_OFFLINE) this.resendRecord(write);
       else void this.ga.trackException('Sending the user record again failed', error);
     }
   }

@@ -344,6 +344,33 @@ describe('a signed-in phone that loses the cloud after start-up', () => {
     }
   });
 
+  it('still sends the record again when an earlier write answers after a later one found no connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const device = await signedInDevice(JSON.parse(JSON.stringify(makeUser({ uid: 'ann' }))));
+      const app = await startApp(device);
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      let answerFirst!: () => void;
+      const cloudWrite = vi
+        .spyOn(app.storage.firestoreStorage, 'updateUserInfo')
+        .mockImplementationOnce(() => new Promise((done) => (answerFirst = () => done(null))))
+        .mockRejectedValueOnce(CLIENT_OFFLINE);
+
+      const first = app.storage.updateUserInfo();
+      await vi.waitFor(() => expect(cloudWrite).toHaveBeenCalledTimes(1));
+      app.storage.userInfo.settings.darkTheme = true;
+      await expect(app.storage.updateUserInfo()).rejects.toBe(CLIENT_OFFLINE);
+      answerFirst();
+      await first;
+
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(cloudWrite).toHaveBeenCalledTimes(3);
+      expect((await device.cloud.documents.get('users', 'ann'))['settings']).toMatchObject({ darkTheme: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops sending the record again once a later write has reached the cloud', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -100,13 +100,16 @@ export class TavroStorageService extends TavroStorageFoods {
     const record = this.userInfo;
     record.updatedAt = new Date();
     this.sqlNewStorage.userInfo = record;
+    const write = this.reattach.recordWriteStarted();
     const cloud = this.userAuthProxy
       .isUserSignedIn()
       .then((signedIn) => (signedIn ? this.firestoreStorage.updateUserInfo() : null));
     // A record that found no connection is sent again once the cloud answers.
     cloud.then(
-      () => this.reattach.recordSent(),
-      (error) => error === CLIENT_OFFLINE && this.reattach.resendRecord(),
+      () => this.reattach.recordSent(write),
+      (error) => {
+        if (error === CLIENT_OFFLINE) this.reattach.resendRecord(write);
+      },
     );
     const results = await Promise.allSettled([this.sqlNewStorage.storeUserInfo(), cloud]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
