@@ -54,7 +54,7 @@ describe('USDA FoodData Central import', () => {
         expect.objectContaining({ foods: 1, problems: [], failure: null }),
       ],
     });
-    const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar');
+    const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar sharp aged');
     expect(hit.description.raw).toBe('Cheese, cheddar "sharp" {aged}');
     expect(data).toMatchObject({ fdcId: 328637, dataType: 'Foundation', collection: 'products_usda', lang: 'en' });
     expect(data['foodNutrients']).toContainEqual({
@@ -69,7 +69,7 @@ describe('USDA FoodData Central import', () => {
   it('finds a branded food by its barcode and by its brand', async () => {
     const [food] = await byField('products_usda_branded', 'gtinUpc', '012345678905');
     expect(food.data).toMatchObject({ description: 'GRANOLA BARS, OATS & HONEY', brandName: 'CRUNCHY FIELDS', servingSize: 42 });
-    const { hit } = await firstHit('products-usa-search-engine', 'crunchy granola');
+    const { hit } = await firstHit('products-usa-search-engine', 'crunchy fields granola');
     expect(hit).toMatchObject({ brandName: { raw: 'CRUNCHY FIELDS' }, brandOwner: { raw: 'Example Mills Inc.' } });
   });
 
@@ -83,20 +83,20 @@ describe('USDA FoodData Central import', () => {
 });
 
 describe('USDA import of the files as FoodData Central gives them', () => {
+  // By FoodData Central id: the built-in USA foods hold foods of the same names.
   const stored = async (fdcId: number) => {
-    const [food] = await byField('products_usda', 'description', await descriptionOf(fdcId));
-    return food.data as Data;
-  };
-  const descriptionOf = async (fdcId: number) => {
-    const { rows } = await service.server.db.query<{ description: string }>(
-      "SELECT data->>'description' AS description FROM documents WHERE data->>'fdcId' = $1",
+    const { rows } = await service.server.db.query<{ data: Data }>(
+      "SELECT data FROM documents WHERE data->>'fdcId' = $1",
       [String(fdcId)],
     );
-    return rows[0].description;
+    return rows[0].data;
   };
+  const descriptionOf = async (fdcId: number) => String((await stored(fdcId))['description']);
   const searchEntry = async (description: string) => {
     const { rows } = await service.server.db.query<{ calories: number; protein: number; fat: number; carbohydrates: number }>(
-      'SELECT calories, protein, fat, carbohydrates FROM food_search WHERE description = $1',
+      `SELECT f.calories, f.protein, f.fat, f.carbohydrates FROM food_search f
+       JOIN documents d ON d.collection = f.collection AND d.id = f.doc_id
+       WHERE f.description = $1 AND d.data ? 'fdcId'`,
       [description],
     );
     return rows[0];
