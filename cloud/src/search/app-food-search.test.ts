@@ -1,3 +1,4 @@
+import '@angular/compiler';
 import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 

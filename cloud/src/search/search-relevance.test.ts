@@ -1,3 +1,4 @@
+import '@angular/compiler';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirestoreProductService } from '../../../src/app/food/firestore-product.service';
 import { appFoodClient } from '../../test/app-food-client';
