@@ -166,12 +166,19 @@ describe('the first run', () => {
     await wizard.done();
     const main = new MainPage(device);
     await main.drawn();
+    // The three first-run hints, a tap each.
+    const hints = device.page.locator('app-new-hints .hints-overlay');
+    await hints.waitFor();
+    for (let tap = 0; tap < 3; tap++) await hints.click();
+    await hints.waitFor({ state: 'detached' });
 
     const search = new FoodSearch(device);
     await new MealCards(device).openSearch(0);
     // Before anything is typed: the plain everyday foods of the USA table.
     await expect.poll(() => search.names()).toContain('Bananas, raw');
     await search.search('banana');
+    // The hits in place of the default foods: every one names a banana, the raw fruit first.
+    await expect.poll(async () => (await search.names()).every((name) => /banana/i.test(name))).toBe(true);
     expect((await search.names())[0]).toBe('Bananas, raw');
     expect(await search.tapRow(0)).toBe('Bananas, raw');
     await search.addCart();
