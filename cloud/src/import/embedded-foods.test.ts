@@ -133,7 +133,7 @@ interface Macros {
 
 describe('the foods of the table an earlier version loaded', () => {
   it('stay readable by id, but leave the search, its words and the default lists', async () => {
-    const db = service.server.db;
+    let db = service.server.db;
     const id = 'LegacyIfctBanana0001';
     const writer = new FoodWriter(db);
     await writer.add({
@@ -146,10 +146,11 @@ describe('the foods of the table an earlier version loaded', () => {
     });
     await writer.flush();
     expect((await search(service.api, 'products-usa-search-engine', 'poovam')).body.results).toHaveLength(1);
-    // As a database of the earlier version holds them: the built-in foods not yet loaded.
+    // As a database of the earlier version holds them: the USA table not yet loaded. The next start loads it.
     await db.query("DELETE FROM food_data_loads WHERE name = 'usda-sr24'");
-
-    expect(await loadEmbeddedFoods(db)).toBe(7907);
+    await service.restart();
+    db = service.server.db;
+    expect((await db.query('SELECT foods FROM food_data_loads')).rows).toEqual([{ foods: 7907 }]);
 
     expect((await service.api.doc(undefined, 'GET', 'products_usda', id)).body['data']).toMatchObject({ description: 'Banana, ripe, poovam' });
     expect((await search(service.api, 'products-usa-search-engine', 'poovam')).body.results).toEqual([]);

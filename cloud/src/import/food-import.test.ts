@@ -368,6 +368,33 @@ describe('Ciqual import', () => {
     expect(data['nutrients']).toMatchObject({ sodium: { value: 40, units: 'mg' }, calcium: { value: 120, units: 'mg' } });
   });
 
+  it('names the line of each record it cannot read', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'ciqual-lines-'));
+    const compo = join(dir, 'compo_test.xml');
+    const record = (constituent: string, content: string) =>
+      `<COMPO>\n<alim_code> 13000 </alim_code>\n<const_code> ${constituent} </const_code>\n<teneur> ${content} </teneur>\n</COMPO>`;
+    await writeFile(compo, ['<?xml version="1.0" encoding="windows-1252"?>', '<TABLE>', record('25000', '0,5'), record('25000', 'abc'), record('99999', '1'), '</TABLE>', ''].join('\n'));
+    try {
+      const report = await importFoods(service.server.db, {
+        format: 'ciqual',
+        files: [fixture('ciqual-alim.xml'), fixture('ciqual-const.xml'), compo],
+      });
+      expect(report.files[2]).toMatchObject({
+        refused: 2,
+        problems: [
+          'line 8: food 13000: the content "abc" of protein is not a number',
+          'line 13: food 13000: constituent 99999 is not in the const table',
+        ],
+      });
+      expect(commandOutput(report, '0.1').stderr.slice(0, 2)).toEqual([
+        `${compo}: line 8: food 13000: the content "abc" of protein is not a number`,
+        `${compo}: line 13: food 13000: constituent 99999 is not in the const table`,
+      ]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a file that is not one of the tables', async () => {
     await expect(
       importFoods(service.server.db, { format: 'ciqual', files: [fixture('ciqual-alim.xml'), fixture('usda-branded.json')] }),
