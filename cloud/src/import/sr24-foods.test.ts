@@ -23,9 +23,9 @@ describe('the committed USA table', () => {
     expect((bananas['foodPortions'] as unknown[]).length).toBe(8);
     expect(bananas['foodNutrients']).toEqual(
       expect.arrayContaining([
-        { type: 'FoodNutrient', nutrient: { number: '208', name: 'Energy', unitName: 'kcal' }, amount: 89 },
-        { type: 'FoodNutrient', nutrient: { number: '205', name: 'Carbohydrate, by difference', unitName: 'g' }, amount: 22.84 },
-        { type: 'FoodNutrient', nutrient: { number: '307', name: 'Sodium, Na', unitName: 'mg' }, amount: 1 },
+        { number: '208', name: 'Energy', unitName: 'kcal', amount: 89 },
+        { number: '205', name: 'Carbohydrate, by difference', unitName: 'g', amount: 22.84 },
+        { number: '307', name: 'Sodium, Na', unitName: 'mg', amount: 1 },
       ]),
     );
     // Only the foods of the index: no upper-case abbreviated names, no infant formulas under makers' names.
@@ -37,9 +37,9 @@ describe('the committed USA table', () => {
     const texts = translations(language);
     const used = new Set<string>();
     for (const food of await sr24Foods()) {
-      for (const entry of food['foodNutrients'] as Array<{ nutrient: { name: string; unitName: string } }>) {
-        used.add(entry.nutrient.name);
-        used.add(entry.nutrient.unitName);
+      for (const entry of food['foodNutrients'] as Array<{ name: string; unitName: string }>) {
+        used.add(entry.name);
+        used.add(entry.unitName);
       }
     }
     expect([...used].filter((key) => typeof texts[key] !== 'string' || texts[key] === '')).toEqual([]);

@@ -74,7 +74,8 @@ export function sr24Food(food: TableFood, nutrients: NutrientColumn[]): FoodDocu
     const amount = amounts[i];
     if (amount === null || amount === undefined) continue;
     const { name, number, unitName } = nutrients[i];
-    foodNutrients.push({ type: 'FoodNutrient', nutrient: { ...(number ? { number } : {}), name, unitName }, amount });
+    // On the entry itself, as FoodData Central's answers for a food write them: the documents stay small.
+    foodNutrients.push(number ? { number, name, unitName, amount } : { name, unitName, amount });
   }
   const document: FoodDocument = {
     id: alphanumericId('usda-sr24', ndbNumber),

@@ -48,7 +48,7 @@ describe('search on the built-in foods', () => {
     expect(document.status).toBe(200);
     expect((document.body['data'] as { description: string }).description).toBe(first.description.raw);
     expect(document.body['data']).toMatchObject({ foodNutrients: expect.arrayContaining([
-      { type: 'FoodNutrient', nutrient: { number: '208', name: 'Energy', unitName: 'kcal' }, amount: expect.any(Number) },
+      { number: '208', name: 'Energy', unitName: 'kcal', amount: expect.any(Number) },
     ]) });
   });
 
