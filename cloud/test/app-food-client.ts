@@ -2,8 +2,8 @@ import '@angular/compiler';
 import { createEnvironmentInjector, EnvironmentInjector, Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { FirestoreProductService } from '../../src/app/food/firestore-product.service';
-import { SEARCH_SETTINGS } from '../../src/app/food/search-settings';
+import { FirestoreProductService } from '../../src/app/food/data/firestore-product.service';
+import { SEARCH_SETTINGS } from '../../src/app/food/data/search-settings';
 import { CloudAccount } from '../../src/app/platform/cloud-account/cloud-account';
 import { DocumentStore } from '../../src/app/platform/documents/document-store';
 import { HostedSearch } from '../../src/app/platform/search/hosted-search';

@@ -2,8 +2,8 @@ import '@angular/compiler';
 import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FirestoreProductService } from '../../../src/app/food/firestore-product.service';
-import { ProductTransformationService } from '../../../src/app/food/product-transformation.service';
+import type { FirestoreProductService } from '../../../src/app/food/data/firestore-product.service';
+import { ProductTransformationService } from '../../../src/app/food/data/product-transformation.service';
 import { Product, TYPE } from '../../../src/app/model/product';
 import type { TestService } from '../testing/test-server.js';
 import { appFoodClient } from '../../test/app-food-client';

@@ -1,6 +1,6 @@
 import '@angular/compiler';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FirestoreProductService } from '../../../src/app/food/firestore-product.service';
+import type { FirestoreProductService } from '../../../src/app/food/data/firestore-product.service';
 import { appFoodClient } from '../../test/app-food-client';
 import type { TestService } from '../testing/test-server.js';
 import { HEAD_FROM_NAMES } from './search-migrations.js';
