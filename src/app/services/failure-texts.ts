@@ -26,6 +26,11 @@ export const STORE_RECIPE_TEXTS = {
   defaultMsg: 'Failed to save the recipe. Please try again later.',
 };
 
+export const FAVORITE_MARK_TEXTS = {
+  offlineMsg: 'The food is saved, but its favorite mark could not be saved.',
+  defaultMsg: 'The food is saved, but its favorite mark could not be saved.',
+};
+
 export const SHARE_FOOD_TEXTS = { offlineMsg: 'Failed to share the food.', defaultMsg: 'Failed to share the food.' };
 
 /** Texts of the error toast after a failed write of the day's plan or of the user record. */
@@ -41,11 +46,6 @@ export const READ_ERROR_TRANSLATION_KEYS: ErrorToastOptions = {
 };
 
 export const COPY_ERROR_TRANSLATION_KEYS: ErrorToastOptions = { offlineMsg: 'You are offline', defaultMsg: 'Failed to load a plan' };
-
-export const STORE_FAILED_TRANSLATION_KEYS: ErrorToastOptions = {
-  offlineMsg: 'Looks like you are offline. Please check your internet connection',
-  defaultMsg: 'The setting could not be saved. Please try again.',
-};
 
 /** Shows the error toast for a failed write that nobody waits for. */
 export function showStoreError(errorToast: ErrorToastService, error: unknown): void {

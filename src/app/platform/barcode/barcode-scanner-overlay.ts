@@ -20,6 +20,10 @@ interface BarcodeDetectorLike {
 
 type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
 
+// An open dialog of the screen framework keeps the keyboard focus inside itself unless it carries this class.
+const OPEN_DIALOGS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
+const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
+
 const FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'itf'];
 const DETECT_EVERY_MS = 250;
 
@@ -58,6 +62,8 @@ export class ScannerOverlay {
   private stream?: MediaStream;
   private timer?: ReturnType<typeof setInterval>;
   private done = false;
+  /** Dialogs under the scanner whose focus trap is off while it is open, so the code field takes typing. */
+  private readonly untrapped: Element[] = [];
 
   constructor(
     private texts: WebScannerTexts,
@@ -104,6 +110,11 @@ export class ScannerOverlay {
     buttons.append(cancel, ok);
     card.append(title, this.video, this.message, field, buttons);
     root.append(card);
+    for (const dialog of document.querySelectorAll(OPEN_DIALOGS)) {
+      if (dialog.classList.contains(FOCUS_TRAP_OFF)) continue;
+      dialog.classList.add(FOCUS_TRAP_OFF);
+      this.untrapped.push(dialog);
+    }
     document.body.appendChild(root);
     field.focus();
   }
@@ -169,5 +180,6 @@ export class ScannerOverlay {
   close(): void {
     this.stopCamera();
     this.root.remove();
+    this.untrapped.forEach((dialog) => dialog.classList.remove(FOCUS_TRAP_OFF));
   }
 }
