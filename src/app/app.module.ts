@@ -16,7 +16,7 @@ import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { FOOD_EDITOR_PROVIDERS } from './food/food-editor-sheets';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { TranslationRootModule } from './services/i18n/translation-root.module';
-import { QueuedToastController } from './services/toast-queue';
+import { QueuedToastController } from './services/queued-toast-controller';
 
 @NgModule({
   declarations: [AppComponent, NewHintsComponent],

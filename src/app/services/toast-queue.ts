@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { ToastController, type ToastOptions } from '@ionic/angular/lazy';
-
 /** The part of a toast the queue drives. */
 export interface QueuedToast {
   present(): Promise<void>;
@@ -56,15 +53,5 @@ export class ToastQueue {
       return turn;
     });
     return toast;
-  }
-}
-
-/** The app's toast controller: every toast of every screen goes through one queue. */
-@Injectable({ providedIn: 'root' })
-export class QueuedToastController extends ToastController {
-  private readonly queue = new ToastQueue();
-
-  override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
-    return this.queue.enqueue(await super.create(options));
   }
 }
