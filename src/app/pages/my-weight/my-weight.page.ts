@@ -9,7 +9,7 @@ import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { PlusMinusInputComponent } from '../../widgets/plus-minus-input/plus-minus-input.component';
-import { Chart, WEIGHT_LINE_COLOUR, weightAxis } from '../statistics/charts';
+import { Chart, WEIGHT_LINE_COLOUR, themedScales, weightAxis } from '../statistics/charts';
 import { WeightEntry } from '../../model/weight-entry';
 import { showStoreError } from '../../services/failure-texts';
 
@@ -204,7 +204,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
       const dataset = this.chart.data.datasets[0] as ChartDataset<'line'>;
       dataset.data = data;
       dataset.pointRadius = radius;
-      this.chart.options.scales = { y: axis };
+      this.chart.options.scales = themedScales({ y: axis });
       this.chart.update();
       return;
     }
@@ -234,7 +234,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
         maintainAspectRatio: false,
         animation: false,
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
-        scales: { y: axis },
+        scales: themedScales({ y: axis }),
         onClick: (event) => this.chartTapped(event),
       },
     });
