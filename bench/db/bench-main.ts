@@ -15,6 +15,10 @@ import { Product, TYPE } from '../../src/app/model/product';
 import { makeMeasured, makeProduct, makeRecipe } from '../../src/testing/factories';
 import { TavroStorageService } from '../../src/app/services/storage/tavro-storage.service';
 import { TranslationRootModule } from '../../src/app/services/i18n/translation-root.module';
+import { CloudAccount } from '../../src/app/platform/cloud-account/cloud-account';
+import { MemoryCloudAccount } from '../../src/app/platform/cloud-account/cloud-account.memory';
+import { DocumentStore } from '../../src/app/platform/documents/document-store';
+import { MemoryDocumentStore } from '../../src/app/platform/documents/document-store.memory';
 import { EarlierWebSqlitePlatform } from './earlier-web-form';
 import { realisticPlan } from './plans';
 
@@ -27,6 +31,23 @@ function dayOf(index: number): Date {
 
 const query = new URLSearchParams(location.search);
 
+/** The cloud documents in memory, counting the bytes of JSON each write would send. */
+class CountingDocumentStore extends MemoryDocumentStore {
+  /** Bytes sent, by collection. */
+  readonly sent = new Map<string, number>();
+  protected count(collection: string, body: object): void {
+    this.sent.set(collection, (this.sent.get(collection) ?? 0) + new TextEncoder().encode(JSON.stringify(body)).length);
+  }
+  override async set(collection: string, id: string, data: object): Promise<void> {
+    this.count(collection, { data });
+    return super.set(collection, id, data);
+  }
+  override async update(collection: string, id: string, data: object): Promise<void> {
+    this.count(collection, { data });
+    return super.update(collection, id, data);
+  }
+}
+
 async function start() {
   const app = await createApplication({
     providers: [
@@ -34,6 +55,9 @@ async function start() {
       importProvidersFrom(IonicModule.forRoot(), TranslationRootModule.forRoot()),
       ...PLATFORM_PROVIDERS,
       { provide: AnalyticsPlatform, useClass: MemoryAnalyticsPlatform },
+      // Signed out unless uploadBytes signs in for a moment; the cloud documents stay in memory.
+      { provide: CloudAccount, useClass: MemoryCloudAccount },
+      { provide: DocumentStore, useClass: CountingDocumentStore },
       // ?earlier: the web form of the previous version, to write the files it left behind;
       // ?idb: the web form without workers, as in a browser that gives no OPFS.
       ...(query.has('earlier') ? [{ provide: SqlitePlatform, useFactory: () => new EarlierWebSqlitePlatform() }] : []),
@@ -78,6 +102,31 @@ async function start() {
     writeRow: (index: number) => {
       const plan = realisticPlan(dayOf(index));
       return timed(() => local.storePlan(plan));
+    },
+    /**
+     * Bytes of JSON a signed-in store of a new day's plan sends to the cloud (the plan and the
+     * record's write), after a first signed-in save; signed out again afterwards.
+     */
+    uploadBytes: async (index: number) => {
+      const account = app.injector.get(CloudAccount) as MemoryCloudAccount;
+      const documents = app.injector.get(DocumentStore) as CountingDocumentStore;
+      const user = { uid: 'bench-uid', email: 'bench@example.com', photoUrl: null, displayName: null, emailVerified: true };
+      const record = storage.userInfo;
+      const uid = record.uid;
+      record.uid = user.uid;
+      account.signInAs(user);
+      storage.setFirebaseUserInFirestoreStorage(user);
+      try {
+        await storage.firestoreStorage.setUserInfoInFirebase(record);
+        await storage.storePlan(realisticPlan(dayOf(index)));
+        documents.sent.clear();
+        await storage.storePlan(realisticPlan(dayOf(index + 1)));
+        return Object.fromEntries(documents.sent);
+      } finally {
+        storage.setFirebaseUserInFirestoreStorage(null);
+        await account.signOut();
+        record.uid = uid;
+      }
     },
     /** Kilobytes of the user record as stored. */
     recordKb: () => JSON.stringify(storage.userInfo).length / 1024,
