@@ -17,7 +17,7 @@ import { TavroStorageService } from '../../src/app/services/storage/tavro-storag
 import { TranslationRootModule } from '../../src/app/services/i18n/translation-root.module';
 import { CloudAccount } from '../../src/app/platform/cloud-account/cloud-account';
 import { MemoryCloudAccount } from '../../src/app/platform/cloud-account/cloud-account.memory';
-import { DocumentStore } from '../../src/app/platform/documents/document-store';
+import { DocumentChange, DocumentStore } from '../../src/app/platform/documents/document-store';
 import { MemoryDocumentStore } from '../../src/app/platform/documents/document-store.memory';
 import { EarlierWebSqlitePlatform } from './earlier-web-form';
 import { realisticPlan } from './plans';
@@ -42,9 +42,13 @@ class CountingDocumentStore extends MemoryDocumentStore {
     this.count(collection, { data });
     return super.set(collection, id, data);
   }
-  override async update(collection: string, id: string, data: object): Promise<void> {
+  override async update(collection: string, id: string, data: object): Promise<string> {
     this.count(collection, { data });
     return super.update(collection, id, data);
+  }
+  override async applyChanges(collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string> {
+    this.count(collection, { base, changes });
+    return super.applyChanges(collection, id, base, changes);
   }
 }
 

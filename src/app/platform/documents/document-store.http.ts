@@ -11,7 +11,9 @@ import {
 } from '../cloud-account/cloud-request';
 import {
   CLIENT_OFFLINE,
+  DOCUMENT_CHANGED,
   DOCUMENT_NOT_FOUND,
+  DocumentChange,
   DocumentData,
   DocumentStore,
   NO_DOCUMENT_FOUND,
@@ -68,8 +70,15 @@ export class HttpDocumentStore extends DocumentStore {
     await this.send(documentPath(collection, id), { method: 'PUT', body: { data } }, DOCUMENT_NOT_FOUND);
   }
 
-  override async update(collection: string, id: string, data: object): Promise<void> {
-    await this.send(documentPath(collection, id), { method: 'PATCH', body: { data } }, NO_DOCUMENT_FOUND);
+  override async update(collection: string, id: string, data: object): Promise<string> {
+    const response = await this.send(documentPath(collection, id), { method: 'PATCH', body: { data } }, NO_DOCUMENT_FOUND);
+    return revisionOf(response);
+  }
+
+  override async applyChanges(collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string> {
+    const path = `${documentPath(collection, id)}/changes`;
+    const response = await this.send(path, { method: 'POST', body: { base, changes } }, NO_DOCUMENT_FOUND, DOCUMENT_CHANGED);
+    return revisionOf(response);
   }
 
   override async delete(collection: string, id: string): Promise<void> {
@@ -100,7 +109,7 @@ export class HttpDocumentStore extends DocumentStore {
   }
 
   /** Sends with the current token; a signed-out device refused for want of one retries as its anonymous identity. */
-  private async send(path: string, request: CloudRequest, notFoundText: string): Promise<CloudResponse> {
+  private async send(path: string, request: CloudRequest, notFoundText: string, changedText?: string): Promise<CloudResponse> {
     const token = await this.options.account.accessToken();
     let response = await this.requestWithinLimits(path, { ...request, token });
     if (response.status === 401 && !this.options.account.currentUser) {
@@ -109,6 +118,7 @@ export class HttpDocumentStore extends DocumentStore {
     }
     if (response.ok) return response;
     if (response.status === 404 && errorCode(response.body) === 'not-found') throw notFoundText;
+    if (changedText && response.status === 409 && errorCode(response.body) === 'conflict') throw changedText;
     throw errorMessage(response);
   }
 
@@ -172,6 +182,11 @@ function documentPath(collection: string, id: string): string {
 
 function collectionPath(collection: string, operation: 'query' | 'batch-set' | 'batch-delete'): string {
   return `/v1/documents/${encodeURIComponent(collection)}/${operation}`;
+}
+
+function revisionOf(response: CloudResponse): string {
+  const revision = asRecord(response.body)['revision'];
+  return typeof revision === 'string' ? revision : '';
 }
 
 function toStoredDocument(value: unknown): StoredDocument {

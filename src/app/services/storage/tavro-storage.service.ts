@@ -14,6 +14,7 @@ import { FirestoreStorageService, PlanConfigurations } from './firestore-storage
 import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroStorageStartup } from '../startup/tavro-storage-startup';
 import { TavroStorageFoods } from './tavro-storage-foods';
+import { planIndexOf } from './plan-index';
 
 type Day = Date | string | number;
 
@@ -228,19 +229,19 @@ export class TavroStorageService extends TavroStorageFoods {
 
   // A day keeps one index entry: a plan that replaces the day's plan takes over its entry.
   private updatePlanIndex(plan: DailyPlan): void {
-    const plans = this.userInfo.plans;
-    const entry = plans.find((p) => p.id === plan.id) ?? plans.find((p) => sameDay(p.date, plan.date));
+    const index = planIndexOf(this.userInfo.plans);
+    const entry = index.withId(plan.id) ?? index.firstOnDay(plan.date);
     if (entry) {
-      entry.id = plan.id;
+      if (entry.id !== plan.id) index.setId(entry, plan.id);
       entry.calories = plan.totalCalories;
       return;
     }
-    plans.push(new PlanSummary(plan.id, plan.date, plan.totalCalories));
+    index.add(new PlanSummary(plan.id, plan.date, plan.totalCalories));
     setTimeout(() => this.alertDuplicateDay(plan), 0);
   }
 
   private alertDuplicateDay(plan: DailyPlan): void {
-    const sameDayEntries = this.userInfo.plans.filter((p) => sameDay(p.date, plan.date));
+    const sameDayEntries = planIndexOf(this.userInfo.plans).onDay(plan.date);
     if (sameDayEntries.length > 1) {
       void this.ga.getVar('&cid').then((cid) =>
         this.ga.trackEvent(`ALERT${this.ga.appVersion}`, `copy ${cid}`, `${sameDayEntries[0].id}____${sameDayEntries[1].id}`),
