@@ -111,6 +111,17 @@ describe('change sets of a document', () => {
     expect(owned.status).toBe(404);
   });
 
+  it('holds a user record of thirty years of daily plans and daily weights, written whole', async () => {
+    const day = (n: number, hour: number) => new Date(Date.UTC(2000, 0, 1 + n, hour)).toISOString();
+    const plans = Array.from({ length: 10_950 }, (_, n) => ({ id: `V1StGXR8_Z5jdHi6B${String(n).padStart(4, '0')}`, date: day(n, 11), calories: 2034.5 + (n % 100) }));
+    const weights = Array.from({ length: 10_950 }, (_, n) => ({ date: day(n, 7), weight: 80.25 + (n % 50) / 10 }));
+    const data = { uid: ann.uid, plans, weights, settings: { language: 'uk', firstLaunch: false } };
+    expect(Buffer.byteLength(JSON.stringify(data))).toBeGreaterThan(1.3 * 1024 * 1024);
+    const answer = await service.api.patch(ann.token, 'users', ann.uid, data);
+    expect(answer.status).toBe(200);
+    expect((await stored(ann, 'users', ann.uid))?.['plans']).toHaveLength(10_950);
+  });
+
   it('keeps the document limit on the result', async () => {
     const base = await record(ann, { uid: ann.uid, plans: [] });
     const big = { field: 'text', value: 'x'.repeat(MAX_USER_DOCUMENT_BYTES / 2) };
