@@ -3,6 +3,7 @@
 import 'zone.js';
 import { importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import dayjs from 'dayjs';
 import { IonicModule } from '@ionic/angular/lazy';
 import { DailyPlan } from '../../src/app/model/daily-plan';
 import { AnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform';
@@ -73,6 +74,24 @@ async function start() {
   const opened = local.init().then(() => performance.now());
   await storage.ready();
 
+  /** Runs the work signed in to an account whose documents stay in memory; signed out again afterwards. */
+  const signedIn = async <T>(work: () => Promise<T>): Promise<T> => {
+    const account = app.injector.get(CloudAccount) as MemoryCloudAccount;
+    const user = { uid: 'bench-uid', email: 'bench@example.com', photoUrl: null, displayName: null, emailVerified: true };
+    const record = storage.userInfo;
+    const uid = record.uid;
+    record.uid = user.uid;
+    account.signInAs(user);
+    storage.setFirebaseUserInFirestoreStorage(user);
+    try {
+      return await work();
+    } finally {
+      storage.setFirebaseUserInFirestoreStorage(null);
+      await account.signOut();
+      record.uid = uid;
+    }
+  };
+
   const timed = async (work: () => Promise<unknown>) => {
     const begin = performance.now();
     await work();
@@ -111,26 +130,27 @@ async function start() {
      * Bytes of JSON a signed-in store of a new day's plan sends to the cloud (the plan and the
      * record's write), after a first signed-in save; signed out again afterwards.
      */
-    uploadBytes: async (index: number) => {
-      const account = app.injector.get(CloudAccount) as MemoryCloudAccount;
-      const documents = app.injector.get(DocumentStore) as CountingDocumentStore;
-      const user = { uid: 'bench-uid', email: 'bench@example.com', photoUrl: null, displayName: null, emailVerified: true };
-      const record = storage.userInfo;
-      const uid = record.uid;
-      record.uid = user.uid;
-      account.signInAs(user);
-      storage.setFirebaseUserInFirestoreStorage(user);
-      try {
-        await storage.firestoreStorage.setUserInfoInFirebase(record);
+    uploadBytes: (index: number) =>
+      signedIn(async () => {
+        const documents = app.injector.get(DocumentStore) as CountingDocumentStore;
+        await storage.firestoreStorage.setUserInfoInFirebase(storage.userInfo);
         await storage.storePlan(realisticPlan(dayOf(index)));
         documents.sent.clear();
         await storage.storePlan(realisticPlan(dayOf(index + 1)));
         return Object.fromEntries(documents.sent);
-      } finally {
-        storage.setFirebaseUserInFirestoreStorage(null);
-        await account.signOut();
-        record.uid = uid;
-      }
+      }),
+    /** Milliseconds of the day swipe's reads of a stored day's two neighbours, signed out or in. */
+    neighbours: (index: number, cloud: boolean) => {
+      const read = () => timed(() => Promise.all([storage.getPlan(dayOf(index - 1)), storage.getPlan(dayOf(index + 1))]));
+      return cloud ? signedIn(read) : read();
+    },
+    /** Milliseconds of the day calendar's read of the plans of a stored day's month (and a week either side). */
+    calendar: (index: number, cloud: boolean) => {
+      const day = dayjs(dayOf(index));
+      const start = day.startOf('month').subtract(7, 'day').toDate();
+      const end = day.endOf('month').add(7, 'day').toDate();
+      const read = () => timed(() => storage.getPlansForCalendar(start, end));
+      return cloud ? signedIn(read) : read();
     },
     /** Kilobytes of the user record as stored. */
     recordKb: () => JSON.stringify(storage.userInfo).length / 1024,
