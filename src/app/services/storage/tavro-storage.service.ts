@@ -26,6 +26,15 @@ function sameDay(a: unknown, b: unknown): boolean {
   return !!a && !!b && dayjs(a as Day).isSame(dayjs(b as Day), 'day');
 }
 
+let planReadMarked = false;
+
+// The moment of the start when the first day plan was read, for the start-up benchmark.
+function markFirstPlanRead(): void {
+  if (planReadMarked) return;
+  planReadMarked = true;
+  performance.mark('pelmio:plan-read');
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -115,7 +124,11 @@ export class TavroStorageService extends TavroStorageFoods {
   }
 
   getPlan(date: Date | string): Promise<DailyPlan | null> {
-    return this.afterStartUp('getPlan', () => this.readPlan(date));
+    return this.afterStartUp('getPlan', async () => {
+      const plan = await this.readPlan(date);
+      markFirstPlanRead();
+      return plan;
+    });
   }
 
   private async readPlan(date: Date | string): Promise<DailyPlan | null> {
