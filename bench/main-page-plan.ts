@@ -56,7 +56,9 @@ export interface StartSplit {
   bootstrap?: number;
   /** The day screen's page made: the shell drawn and the route resolved. */
   route?: number;
-  /** The local database open and the user record read. */
+  /** The local database file open and its tables ready. */
+  database?: number;
+  /** The storage start-up done: the user case decided and the user record read. */
   storage?: number;
   /** The day's plan read from storage (a mark of the app). */
   planRead?: number;
@@ -71,8 +73,9 @@ export interface StartSplit {
 export const SPLIT_NAMES: Array<[keyof StartSplit, string]> = [
   ['script', 'initial script'],
   ['bootstrap', 'bootstrap'],
-  ['route', 'shell and route'],
+  ['database', 'database open'],
   ['storage', 'storage'],
+  ['route', 'shell and route'],
   ['planRead', 'plan read'],
   ['firstDraw', 'first draw'],
   ['paint', 'paint'],
@@ -92,6 +95,7 @@ export async function watchStart(page: Page): Promise<void> {
     const lines: Array<[string, string]> = [
       ['AppComponent constructor', 'bootstrap'],
       ['MainPage constructor', 'route'],
+      ['SQLNewStorageService init done', 'database'],
       ['Start-up user case', 'storage'],
     ];
     const log = console.log;
@@ -140,6 +144,9 @@ export async function watchStart(page: Page): Promise<void> {
       if (state['firstDraw'] === undefined && drawn()) seen('firstDraw');
       if (state['firstDraw'] !== undefined && state['ready'] === undefined && onScreen()) {
         state['ready'] = performance.now();
+        const tags = new Set([...document.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()).filter((t) => t.startsWith('ion-')));
+        (state as unknown as Record<string, string>)['ionTags'] = [...tags].sort().join(' ');
+        state['scripts'] = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length;
         // The frame that holds them is painted before the next one begins.
         requestAnimationFrame((at) => (state['paint'] = at));
         return;

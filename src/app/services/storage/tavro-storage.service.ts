@@ -59,8 +59,8 @@ export class TavroStorageService extends TavroStorageFoods {
   }
 
   private async startUp(): Promise<void> {
-    await this.platform.ready();
-    const isOldDb = await this.sqlNewStorage.init();
+    // The file opens while the platform gets ready; the record is read once both are.
+    const [, isOldDb] = await Promise.all([this.platform.ready(), this.sqlNewStorage.init()]);
     await this.initUserInfo(isOldDb);
   }
 
