@@ -24,6 +24,29 @@ const CACHES = [
   'Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/DawnGraphiteCache', 'Default/DawnWebGPUCache', 'GPUPersistentCache',
 ];
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** START_PROFILE=1: where the main thread's time went until the paint, by script and by function. */
+function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }, untilMs: number): void {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const files = new Map<string, number>();
+  const functions = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byNode.get(id)!;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const file = node.callFrame.url.split('/').pop() || `(${node.callFrame.functionName || 'native'})`;
+    files.set(file, (files.get(file) ?? 0) + ms);
+    const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
+    functions.set(name, (functions.get(name) ?? 0) + ms);
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `${ms.toFixed(0).padStart(6)} ms ${name}`).join('\n');
+  console.log(`profile to ${untilMs.toFixed(0)} ms, by file:\n${top(files, 15)}\nby function:\n${top(functions, 25)}`);
+}
+
 describe('start-up benchmark', () => {
   let site: StaticServer;
   let service: TestService;
@@ -93,8 +116,14 @@ describe('start-up benchmark', () => {
       const cloudRequests = await sendCloudRequestsToService(cdp);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       await watchStart(page);
+      if (process.env['START_PROFILE']) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.goto(site.url + '/', { waitUntil: 'commit' });
       const split = await startSplit(page, 60_000);
+      if (process.env['START_PROFILE']) printProfile((await cdp.send('Profiler.stop')).profile, split.paint);
       const ms = split.paint;
       const cached = await page.evaluate(() =>
         performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).transferSize === 0),
