@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# The search benchmark on a throwaway PostgreSQL cluster on loopback, with 3,000,000 generated foods.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+source cloud/scripts/throwaway-postgres.sh
+npm run build -w cloud --silent
+SEARCH_KEY="${SEARCH_KEY:-search-pelmioembeddedsearchkey1}" DATABASE_URL="$PG_SERVER_URL" node cloud/dist/search/search-bench.js --server --foods="${FOODS:-3000000}"
