@@ -1,20 +1,12 @@
 // A person searches the built-in foods, pages down, collects three foods and takes one back, switches
 // the food source, adds the cart to the day and opens a food's nutrition facts from its line.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 
 describe('the food search', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('pages, collects a cart, follows a new source and hands the cart to the day, whose line shows the facts', async () => {
     const device = await road.newDevice({ locale: 'en-US' });
@@ -25,7 +17,7 @@ describe('the food search', () => {
 
     const search = new FoodSearch(device);
     await search.openFromMainPage();
-    await search.search('leaves');
+    await search.search('beans');
     expect((await search.rows().count())).toBe(10);
     await search.scrollToEnd();
     await expect.poll(() => search.rows().count()).toBeGreaterThan(10);
@@ -38,7 +30,7 @@ describe('the food search', () => {
     expect(await search.modal.locator('.search-product.in-cart').count()).toBe(2);
 
     await search.chooseSource('Deutschland');
-    // The Foods tab searches "leaves" again, now in the German source.
+    // The Foods tab searches "beans" again, now in the German source.
     await expect.poll(() => device.read('settings', 'country')).toBe('de');
     await expect.poll(async () => JSON.stringify(await search.names()) !== JSON.stringify(firstPage) || (await search.modal.locator('.nothing-found').count()) > 0).toBe(true);
     await search.loaded();

@@ -32,6 +32,7 @@ import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
+import { FOOD_EDITOR_PROVIDERS } from './food/food-editor-sheets';
 import { environment } from '../environments/environment';
 
 const files = Object.fromEntries(
@@ -67,6 +68,7 @@ describe('AppComponent on the real storage', () => {
       imports: [IonicModule, RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
+      ...FOOD_EDITOR_PROVIDERS,
         ...memoryCloud().providers,
         { provide: SqlitePlatform, useValue: sqlite },
         { provide: HostedSearch, useClass: InMemoryHostedSearch },
@@ -85,9 +87,11 @@ describe('AppComponent on the real storage', () => {
     vi.restoreAllMocks();
   });
 
-  it('listens for shared links once the platform is ready', async () => {
+  it('leaves shared links to the day screen, so that none is handled before there is a day to add it to', async () => {
     TestBed.createComponent(AppComponent);
-    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
+    await TestBed.inject(Platform).ready();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(0);
   });
 
   it('records its creation as the start time that log lines count from', () => {
@@ -181,6 +185,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
     imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
+      ...FOOD_EDITOR_PROVIDERS,
       { provide: ModalController, useValue: {} },
       { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },

@@ -15,6 +15,7 @@ import { ErrorToastService } from '../app/services/error-toast.service';
 import { SettingsService } from '../app/services/settings.service';
 import { TavroStorageService } from '../app/services/storage/tavro-storage.service';
 import { MealCalculationService } from '../app/calculation/meal-calculation.service';
+import { FOOD_EDITOR_PROVIDERS } from '../app/food/food-editor-sheets';
 import { makeCalculationService, makePlan, makeUser } from './factories';
 
 /** The app's own language file, so tests read the texts a person sees. */
@@ -113,16 +114,21 @@ const answer = (value: unknown) => vi.fn(async (..._args: any[]): Promise<any> =
 export function fakeStorage(members: Record<string, unknown> = {}) {
   const user = makeUser();
   const favourites = new Set<string>();
+  const ownFoods = new Set<string>();
   return {
     userInfo: user,
+    ready: answer(undefined),
     favourites,
+    ownFoods,
     findProducts: answer([]),
     findFavoriteProducts: answer([]),
     findRecipes: answer([]),
     findDefaultProducts: answer([]),
     storeCustomProduct: vi.fn(async (food: { id?: string }): Promise<any> => {
       food.id ||= 'new-food-id';
+      ownFoods.add(food.id);
     }),
+    isOwnFood: vi.fn((id: string | undefined) => ownFoods.has(String(id))),
     updateUserProduct: answer(undefined),
     deleteProduct: answer(undefined),
     deleteRecipe: answer(undefined),
@@ -191,6 +197,7 @@ export async function foodTestBed(options: { lang?: string; providers?: Provider
       { provide: ErrorToastService, useValue: screens.errorToast },
       { provide: SettingsService, useValue: screens.settings },
       { provide: MealCalculationService, useFactory: () => makeCalculationService(makePlan(), { autoDistribute: false }) },
+      ...FOOD_EDITOR_PROVIDERS,
       ...(options.providers ?? []),
     ],
   });

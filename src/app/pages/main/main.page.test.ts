@@ -9,6 +9,8 @@ import { dayjs } from '../../calendar/dayjs-setup';
 import { DailyPlan } from '../../model/daily-plan';
 import { timeOfDay } from '../../model/model-helpers';
 import { UtilService } from '../../model/util.service';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
+import { MemoryLocalNotifications } from '../../platform/notifications/local-notifications.memory';
 import { MemorySplashScreen, SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
@@ -19,10 +21,9 @@ import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct, 
 import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
 import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DeeplinksService } from '../../food/share/deeplinks.service';
-import { READ_ERROR_TRANSLATION_KEYS } from './day-plan-store.service';
 import { MainPage } from './main.page';
 import { MainPageModule } from './main.module';
-import { STORE_ERROR_TRANSLATION_KEYS } from './store-errors';
+import { READ_ERROR_TRANSLATION_KEYS, STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 const rice = () => makeProduct({ id: 'rice', name: 'Rice', carbohydrates: 80, protein: 7, fat: 1 });
 const tuna = () => makeProduct({ id: 'tuna', name: 'Tuna', protein: 25, fat: 1 });
@@ -86,6 +87,7 @@ async function render(options: Options = {}) {
       { provide: ErrorToastService, useValue: errorToast },
       { provide: NotificationSchedulingService, useValue: scheduling },
       { provide: SplashScreen, useClass: MemorySplashScreen },
+      { provide: LocalNotifications, useClass: MemoryLocalNotifications },
       { provide: GestureController, useValue: { create: () => ({ enable: vi.fn() }) } },
     ],
   });
@@ -161,6 +163,31 @@ describe('MainPage', () => {
     // A paste onto that day is not stored either.
     r.page.menuPopoverDismiss({ action: 'paste', data: JSON.parse(JSON.stringify(makePlan())) });
     expect(r.storage.storePlan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its stored plan', 'stored', true],
+    ['no stored plan', 'none', true],
+    ['a read that fails again', 'fails', false],
+  ])('reads a day whose read failed again when a swipe shows it again: %s', async (_case, answer, writable) => {
+    const r = await render({ readFails: true });
+    const standIn = r.page.dp!;
+    const stored = makePlan({ date: standIn.date, id: 'stored-plan', caloriesPerDay: 2100 });
+    r.storage.getPlan.mockImplementation(async () => {
+      if (answer === 'fails') throw new Error('database is locked');
+      return answer === 'stored' ? stored : null;
+    });
+    r.errorToast.showErrorToast.mockClear();
+    // Swiped away and back: the swipe shows the same stand-in again.
+    r.page.dsas.dayChanged.next(standIn);
+    await settle();
+    expect(r.page.dp).toBe(answer === 'stored' ? stored : standIn);
+    expect(r.mcs.dailyPlan).toBe(r.page.dp);
+    r.page.addChosenFoods([rice()]);
+    expect(r.storage.storePlan).toHaveBeenCalledTimes(writable ? 1 : 0);
+    if (answer === 'stored') expect(r.stores[0]).toMatchObject({ id: 'stored-plan', caloriesPerDay: 2100 });
+    // Only the read error, once for the read and once for the refused edit, when it still fails.
+    expect(r.errorToast.showErrorToast.mock.calls).toEqual(writable ? [] : [[null, READ_ERROR_TRANSLATION_KEYS], [null, READ_ERROR_TRANSLATION_KEYS]]);
   });
 
   it('opens a damaged stored plan as the readers read it', async () => {
