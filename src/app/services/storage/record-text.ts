@@ -51,10 +51,23 @@ function shapeOf(item: object): unknown[] | null {
   return shape;
 }
 
-function sameShape(a: unknown[], b: unknown[] | null): boolean {
-  if (!b || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
+// Whether the element still has the flat values of the shape, checked without building a new one.
+function hasShape(item: object, shape: unknown[] | null): boolean {
+  if (!shape || Array.isArray(item) || typeof (item as { toJSON?: unknown }).toJSON === 'function') return false;
+  let at = 0;
+  for (const key in item) {
+    if (!Object.hasOwn(item, key) || shape[at] !== key) return false;
+    const value = (item as Record<string, unknown>)[key];
+    if (value instanceof Date) {
+      if (shape[at + 1] !== Date || !Object.is(shape[at + 2], value.getTime())) return false;
+      at += 3;
+    } else {
+      if (typeof value === 'object' && value !== null) return false;
+      if (!Object.is(shape[at + 1], value)) return false;
+      at += 2;
+    }
+  }
+  return at === shape.length;
 }
 
 // As inside a list: what JSON leaves out of an object stands as null there.
@@ -68,15 +81,15 @@ function listText(items: unknown[], earlier: FieldText | undefined): ListText {
   const texts: string[] = new Array(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    const flat = typeof item === 'object' && item !== null;
-    const shape = flat ? shapeOf(item) : null;
-    const reusable = before !== undefined && i < before.items.length && Object.is(before.items[i], item);
-    if (reusable && (flat ? shape !== null && sameShape(shape, before.shapes[i]) : true)) {
+    const isObject = typeof item === 'object' && item !== null;
+    const same = before !== undefined && i < before.items.length && Object.is(before.items[i], item);
+    if (same && (!isObject || hasShape(item, before.shapes[i]))) {
       texts[i] = before.texts[i];
+      shapes[i] = before.shapes[i];
     } else {
       texts[i] = elementText(item);
+      shapes[i] = isObject ? shapeOf(item) : null;
     }
-    shapes[i] = shape;
   }
   return { items: items.slice(), shapes, texts };
 }
