@@ -88,10 +88,13 @@ describe('AppComponent on the real storage', () => {
   });
 
   it('leaves shared links to the day screen, so that none is handled before there is a day to add it to', async () => {
+    const links = TestBed.inject(DeepLinks) as MemoryDeepLinks;
     TestBed.createComponent(AppComponent);
-    await TestBed.inject(Platform).ready();
+    // The whole start, user record read and link handling loaded: a listener of the shell would be there by now.
+    await TestBed.inject(SettingsService).ready();
+    await import('./food/share/deeplinks.service');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(0);
+    expect(links.listenerCount).toBe(0);
   });
 
   it('records its creation as the start time that log lines count from', () => {

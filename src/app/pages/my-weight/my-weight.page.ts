@@ -129,18 +129,27 @@ export class MyWeightPage implements OnInit, OnDestroy {
     this.weight = text;
     const typed = text === '' ? 0 : Number(text);
     if (typed < 0) return;
-    const stored = this.display(this.storage.getWeight(this.date)) ?? 0;
-    if (typed === stored) return;
-    const kg = Number(UtilService.weightToStore(typed, this.weightUnits)) || 0;
+    if (typed === this.storedOn(this.date)) return;
     this.weightTyped = true;
-    void this.storage.storeWeight(this.date, kg, false).then(() => {
-      this.buildWeightChart();
-      this.ga.trackEvent('weight', 'change', `${dayjs(this.date).format('DD-MM-YYYY')} ${text}`, typed);
-      if (dayjs(this.date).isSame(dayjs(), 'day') && typed > 0 && this.storage.userInfo.profile) {
-        this.storage.userInfo.profile.weight = kg;
-      }
-      this.scheduleSave();
-    });
+    void this.storeTyped(this.date, text, typed);
+  }
+
+  private storedOn(date: Date): number {
+    return this.display(this.storage.getWeight(date)) ?? 0;
+  }
+
+  /** Stored in the user record read at start: one typed before then would go into the record it replaces. */
+  private async storeTyped(date: Date, text: string, typed: number): Promise<void> {
+    await this.settings.ready();
+    if (typed === this.storedOn(date)) return;
+    const kg = Number(UtilService.weightToStore(typed, this.weightUnits)) || 0;
+    await this.storage.storeWeight(date, kg, false);
+    this.buildWeightChart();
+    this.ga.trackEvent('weight', 'change', `${dayjs(date).format('DD-MM-YYYY')} ${text}`, typed);
+    if (dayjs(date).isSame(dayjs(), 'day') && typed > 0 && this.storage.userInfo.profile) {
+      this.storage.userInfo.profile.weight = kg;
+    }
+    this.scheduleSave();
   }
 
   private scheduleSave(): void {
