@@ -28,6 +28,7 @@ export class WebAppExit extends AppExit {
 }
 
 /** Counts the exits, for tests. */
+@Injectable()
 export class MemoryAppExit extends AppExit {
   exits = 0;
 

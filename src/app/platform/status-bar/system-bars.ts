@@ -67,6 +67,7 @@ export class WebSystemBars extends SystemBars {
 }
 
 /** Records the last colours and the overlay call, for tests. */
+@Injectable()
 export class MemorySystemBars extends SystemBars {
   overlays = true;
   statusBar: BarColours | undefined;
