@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRoad, type Device, type Road } from './harness';
-import { largerText, layoutProblems } from './screens/accessibility';
+import { largerText, layoutProblems, settled } from './screens/accessibility';
 import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 import { answerAmountDialogs, MealCards } from './screens/phone-extras';
@@ -12,8 +12,11 @@ import { WizardPage } from './screens/wizard-page';
 
 const SHOTS = process.env['LARGER_TEXT_SHOTS'];
 
+// Taken once nothing moves, as a person sees the screen.
 async function look(device: Device, name: string): Promise<void> {
-  if (SHOTS) await device.screenshot(`${SHOTS}/${name}.png`);
+  if (!SHOTS) return;
+  await settled(device.page);
+  await device.screenshot(`${SHOTS}/${name}.png`);
 }
 
 describe('text at 200 %', () => {
