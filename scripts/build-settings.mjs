@@ -5,6 +5,8 @@
 export const DEFAULT_CLOUD_URL = 'http://localhost:8787';
 export const DEFAULT_SEARCH_KEY = 'search-pelmioembeddedsearchkey1';
 export const DEFAULT_APP_PORT = 4200;
+/** The cloud service's TRUSTED_ORIGINS default (cloud/src/settings.ts): the development server first. */
+export const DEFAULT_ORIGINS = 'http://localhost:4200,http://localhost:8100,capacitor://localhost,http://localhost,https://localhost';
 
 /** A setting that is set but unusable; the message names it. */
 export class BuildSettingError extends Error {
@@ -69,7 +71,8 @@ export function defines(settings) {
   return {
     PELMIO_CLOUD_URL: JSON.stringify(settings.cloudUrl),
     PELMIO_SEARCH_KEY: JSON.stringify(settings.searchKey),
-    PELMIO_SEARCH_FALLBACKS: JSON.stringify(searchFallbacks(settings.cloudUrl)),
+    // Two strings rather than one array: the bundler copes worse with a defined array.
+    ...Object.fromEntries(searchFallbacks(settings.cloudUrl).map((url, i) => [`PELMIO_SEARCH_FALLBACK_${i + 1}`, JSON.stringify(url)])),
   };
 }
 

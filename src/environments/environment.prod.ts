@@ -2,7 +2,8 @@
 // scripts/ng-with-settings.mjs sets them from PELMIO_CLOUD_URL and PELMIO_SEARCH_KEY.
 declare const PELMIO_CLOUD_URL: string;
 declare const PELMIO_SEARCH_KEY: string;
-declare const PELMIO_SEARCH_FALLBACKS: string[];
+declare const PELMIO_SEARCH_FALLBACK_1: string;
+declare const PELMIO_SEARCH_FALLBACK_2: string;
 
 export const environment = {
   production: true,
@@ -19,7 +20,7 @@ export const environment = {
   ELASTIC_SEARCH: {
     searchKey: PELMIO_SEARCH_KEY,
     endpointBase: PELMIO_CLOUD_URL,
-    endpointBaseProxies: PELMIO_SEARCH_FALLBACKS,
+    endpointBaseProxies: [PELMIO_SEARCH_FALLBACK_1, PELMIO_SEARCH_FALLBACK_2],
     // OAuth client id handed to the Google sign-in; the food search does not use it.
     ANDROID_AUTH_URL: '',
   },
