@@ -1,6 +1,8 @@
 // Runs `ng <command>` (build, serve) with the build settings of the environment written into the
 // app (see build-settings.mjs); a setting that is set but unusable stops it before anything is built.
 import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { BuildSettingError, defineArgs, readBuildSettings } from './build-settings.mjs';
 
 let settings;
@@ -12,5 +14,6 @@ try {
   process.exit(1);
 }
 const [command = 'build', ...rest] = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', command, ...defineArgs(settings), ...rest], { stdio: 'inherit' });
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const result = spawnSync('npx', ['ng', command, ...defineArgs(settings), ...rest], { cwd: root, stdio: 'inherit' });
 process.exit(result.status ?? 1);
