@@ -59,7 +59,12 @@ function trustedOrigins(appPort) {
 
 const settings = settingsOrExit();
 const busy = [
-  [settings.appPort, `the app's development server; set ${settings.appSetting} to a free port, e.g. PELMIO_APP_PORT=${settings.appPort + 1} npm start`],
+  [
+    settings.appPort,
+    settings.appSetting === '--port'
+      ? `the app's development server; give --port a free port, e.g. npm start -- --port ${settings.appPort + 1}`
+      : `the app's development server; set PELMIO_APP_PORT to a free port, e.g. PELMIO_APP_PORT=${settings.appPort + 1} npm start`,
+  ],
   ...(settings.cloudPort === undefined
     ? []
     : [[settings.cloudPort, `the cloud service; set PELMIO_CLOUD_URL to an address with a free port, e.g. PELMIO_CLOUD_URL=http://localhost:${settings.cloudPort + 1} npm start`]]),
