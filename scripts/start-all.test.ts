@@ -32,12 +32,19 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function listening(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(true));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(false)));
-  });
+/** Whether any process listens on `port` (IPv4 or IPv6); the test's own closing connections do not count. */
+async function listening(port: number): Promise<boolean> {
+  const hex = port.toString(16).toUpperCase().padStart(4, '0');
+  return ['/proc/net/tcp', '/proc/net/tcp6']
+    .filter((table) => existsSync(table))
+    .some((table) =>
+      readFileSync(table, 'utf8')
+        .split('\n')
+        .slice(1)
+        .map((line) => line.trim().split(/\s+/))
+        // local address "0100007F:1F90", state 0A is LISTEN
+        .some((fields) => fields[1]?.endsWith(`:${hex}`) && fields[3] === '0A'),
+    );
 }
 
 /** Each process's parent, read from /proc. */
@@ -104,6 +111,7 @@ describe('npm start', () => {
 
     await until(async () => (await answers(`http://localhost:${appPort}/`)) && (await answers(`http://127.0.0.1:${cloudPort}/v1/config/none`)), 150_000, `both answer\n${output()}`);
     expect(existsSync(join(dataDir, 'service.lock'))).toBe(true);
+    expect([await listening(appPort), await listening(cloudPort)]).toEqual([true, true]);
     const page = await (await fetch(`http://localhost:${appPort}/`)).text();
     expect(page).toContain('<app-root');
     const tree = descendants(child.pid!);

@@ -31,6 +31,9 @@ it.each([
   const pids = await new Promise<{ guard: number; sleep: number }>((resolve) => parent.stdout.once('data', (d) => resolve(JSON.parse(String(d)))));
   expect(running(pids.sleep)).toBe(true);
 
+  // The guard's own start may lag behind its command's on a busy machine: its handler is in place first.
+  const catchesHangUp = () => (BigInt(`0x${/SigCgt:\s*([0-9a-f]+)/.exec(readFileSync(`/proc/${pids.guard}/status`, 'utf8'))![1]}`) & 1n) === 1n;
+  expect(await until(catchesHangUp, 5_000)).toBe(true);
   if (how === 'SIGKILL to the parent') parent.kill('SIGKILL');
   else process.kill(pids.guard, 'SIGHUP');
 

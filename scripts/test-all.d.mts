@@ -1,5 +1,6 @@
 export interface Counts {
   files: number;
+  failedFiles: number;
   passed: number;
   failed: number;
 }

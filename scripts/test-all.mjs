@@ -21,7 +21,7 @@ export function vitestCounts(output) {
   const files = last('Test Files');
   const tests = last('Tests');
   if (!files || !tests) return undefined;
-  return { files: Number(files[2]), passed: count(tests, 'passed'), failed: count(tests, 'failed') };
+  return { files: Number(files[2]), failedFiles: count(files, 'failed'), passed: count(tests, 'passed'), failed: count(tests, 'failed') };
 }
 
 function run(part) {
@@ -52,14 +52,16 @@ export function table(results) {
   const rows = results.map(({ part, code, counts, seconds }) => [
     code === 0 ? 'ok' : 'FAILED',
     part.name,
-    counts ? String(counts.files) : '-',
+    // A file that failed before its tests ran (an import that throws) counts no failed test.
+    counts ? `${counts.files}${counts.failedFiles ? ` (${counts.failedFiles} failed)` : ''}` : '-',
     counts ? String(counts.passed) : '-',
     counts ? String(counts.failed) : code === 0 ? '-' : '?',
     duration(seconds),
   ]);
   const sum = (key) => results.reduce((total, { counts }) => total + (counts?.[key] ?? 0), 0);
   const failedParts = results.filter(({ code }) => code !== 0).length;
-  rows.push([failedParts ? 'FAILED' : 'ok', 'all', String(sum('files')), String(sum('passed')), String(sum('failed')), duration(results.reduce((total, { seconds }) => total + seconds, 0))]);
+  const failedFiles = sum('failedFiles');
+  rows.push([failedParts ? 'FAILED' : 'ok', 'all', `${sum('files')}${failedFiles ? ` (${failedFiles} failed)` : ''}`, String(sum('passed')), String(sum('failed')), duration(results.reduce((total, { seconds }) => total + seconds, 0))]);
   const head = ['', 'part', 'files', 'passed', 'failed', 'time'];
   const widths = head.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
   const line = (cells) => cells.map((cell, i) => (i >= 2 && i <= 4 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ').trimEnd();
