@@ -70,7 +70,14 @@ function descendants(pid: number): number[] {
   return found;
 }
 
-const running = (pid: number) => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+/** A zombie whose other threads still run (state "Zl") still holds its files and sockets. */
+function running(pid: number): boolean {
+  try {
+    return !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ') || readdirSync(`/proc/${pid}/task`).length > 1;
+  } catch {
+    return false;
+  }
+}
 
 function npmStart(env: Record<string, string>): { child: ChildProcess; output: () => string } {
   let output = '';
@@ -119,10 +126,9 @@ describe('npm start', () => {
 
     const stoppedAt = Date.now();
     kill(child.pid!, 'SIGTERM');
-    await until(() => tree.every((pid) => !running(pid)), 5_000, `every process ends: ${tree.filter(running).join(', ')}`);
+    const stopped = async () => tree.every((pid) => !running(pid)) && !(await listening(appPort)) && !(await listening(cloudPort));
+    await until(stopped, 5_000, `every process ends and both ports are free: left ${tree.filter(running).join(', ')}`);
     expect(Date.now() - stoppedAt).toBeLessThan(5_000);
-    expect(await listening(appPort)).toBe(false);
-    expect(await listening(cloudPort)).toBe(false);
     expect(existsSync(join(dataDir, 'service.lock'))).toBe(false);
   }, 180_000);
 
