@@ -59,6 +59,22 @@ describe('hostile input', () => {
     expect((await send('GET', '/v1/config/alive')).status).toBe(200);
   });
 
+  it.each([
+    ['a document', 'PUT', '/v1/documents/plans/huge', plan('1e400')],
+    ['a document with -1e400', 'PUT', '/v1/documents/plans/huge', '{"data":{"uid":"UID","calories":-1e400}}'],
+    ['a pool food', 'PUT', '/v1/documents/mess_products/huge', '{"data":{"name":"x","calories":1e400}}'],
+    ['a batch', 'POST', '/v1/documents/plans/batch-set', '{"documents":[{"id":"huge","data":{"uid":"UID","calories":1e400}}]}'],
+    ['a change', 'PATCH', '/v1/documents/plans/kept', '{"data":{"calories":1e400}}'],
+  ])('refuses a number beyond what JSON holds in %s and stores nothing', async (_case, method, path, body) => {
+    const kept = { uid: ann.uid, calories: 1500 };
+    expect((await service.api.put(ann.token, 'plans', 'kept', kept)).status).toBe(200);
+    const answer = await send(method, path, body.replace('UID', ann.uid), ann.token);
+    expect(answer).toMatchObject({ status: 400, body: { error: 'bad-request' } });
+    expect((await service.api.doc(ann.token, 'GET', 'plans', 'huge')).status).toBe(404);
+    expect((await service.api.doc(undefined, 'GET', 'mess_products', 'huge')).status).toBe(404);
+    expect((await service.api.doc(ann.token, 'GET', 'plans', 'kept')).body).toEqual({ id: 'kept', data: kept });
+  });
+
   it('stores nothing of the refused documents', async () => {
     for (const id of ['deep', 'nul', 'lone', 'broken', 'proto']) {
       expect((await service.api.doc(ann.token, 'GET', 'plans', id)).status).toBe(404);

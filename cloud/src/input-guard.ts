@@ -23,6 +23,10 @@ export function checkJsonValue(root: unknown): void {
   const pending: Array<[unknown, number]> = [[root, 1]];
   while (pending.length > 0) {
     const [value, depth] = pending.pop()!;
+    // 1e400 parses as Infinity, which JSON cannot hold: it would be stored as null.
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      throw new HttpError('bad-request', 'A number of the body is too large to be stored');
+    }
     if (typeof value === 'string') {
       if (!isStorableText(value)) throw badText('A text of the body');
       continue;
@@ -63,8 +67,30 @@ function checkStrings(values: unknown, where: string): void {
   }
 }
 
-/** Every JSON body, path parameter and query value is checked before a route sees it. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * One spelling of every path: dot segments (also percent-encoded), backslashes and empty segments
+ * are refused, since a URL parser behind a route (the account library's) would resolve them to
+ * another route than the one whose limits and checks ran. An encoded backslash is no separator
+ * to such a parser and stays allowed.
+ */
+export function checkPath(url: string): void {
+  const path = url.split('?', 1)[0] ?? '';
+  if (!path.startsWith('/')) throw new HttpError('bad-request', 'The address must be a path beginning with "/"');
+  if (path === '/') return;
+  if (path.includes('\\')) throw new HttpError('bad-request', 'The address may not hold a backslash');
+  for (const segment of path.slice(1).split('/')) {
+    if (segment === '') throw new HttpError('bad-request', 'The address may not hold an empty segment ("//" or a trailing "/")');
+    if (DOT_SEGMENT.test(segment)) throw new HttpError('bad-request', 'The address may not hold a "." or ".." segment');
+  }
+}
+
+/** Every path, JSON body, path parameter and query value is checked before a route sees it. */
 export function installInputGuard(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    checkPath(request.raw.url ?? '');
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {

@@ -41,7 +41,7 @@ describe('the service', () => {
     const device = await service.api.anonymous();
     expect((await service.api.call('GET', '/v1/notes', device.token)).body).toEqual({ notes: ['first'], anonymous: true });
     const { rows } = await service.server.db.query('SELECT id FROM schema_migrations ORDER BY applied_at, id');
-    expect(rows.map((row) => row['id'])).toEqual(['001-documents', '002-analytics', 'notes-001']);
+    expect(rows.map((row) => row['id'])).toEqual(['001-documents', '002-analytics', '003-rate-limits', 'notes-001']);
   });
 
   it('limits sign-in attempts per client', async () => {

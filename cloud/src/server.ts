@@ -3,25 +3,27 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { getMigrations } from 'better-auth/db/migration';
 import { authOptions, createAuth } from './auth/auth.js';
 import { createMailer } from './auth/mailer.js';
 import { identityResolver } from './auth/session.js';
 import { DocumentService } from './documents/document-service.js';
-import { HttpError, installErrorHandler } from './errors.js';
+import { clientErrorHandler, frameworkErrors, HttpError, installErrorHandler } from './errors.js';
 import { installInputGuard } from './input-guard.js';
 import { servicePlugins, type ServiceContext, type ServicePlugin } from './plugins.js';
 import { analyticsRoutes } from './routes/analytics-routes.js';
 import { authRoutes } from './routes/auth-routes.js';
 import { documentRoutes } from './routes/document-routes.js';
 import { pageRoutes } from './routes/page-routes.js';
+import { sharedRateLimitStore, SharedWindowBudget, WindowBudget } from './routes/window-budget.js';
 import { refuseSearchKeyElsewhere } from './search/search-routes.js';
 import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
 import { AnalyticsStore, ConfigStore } from './store/analytics-store.js';
 import { openDatabase, type Database } from './store/database.js';
 import { DocumentStore } from './store/document-store.js';
+import { RateLimitCounts } from './store/rate-limit-counts.js';
 import { runMigrations, serviceMigrations } from './store/migrations.js';
 
 export interface StartOptions extends SettingsInput {
@@ -114,6 +116,8 @@ async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin
       : false,
     bodyLimit: 1.5 * 1024 * 1024,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
     // Document ids of up to 256 characters, each of up to 12 characters once percent-encoded.
     routerOptions: { maxParamLength: 256 * 12 },
     serverFactory: httpServerFactory(settings),
@@ -126,8 +130,11 @@ async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     exposedHeaders: ['set-auth-token'],
   });
+  // A server database may serve several service processes: they count the limits together there.
+  const counts = db.kind === 'server' ? new RateLimitCounts(db) : null;
   await app.register(rateLimit, {
     global: false,
+    ...(counts ? { store: sharedRateLimitStore(counts) as unknown as FastifyRateLimitStoreCtor } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError('rate-limited', `Too many requests; try again in ${context.after}`),
   });
@@ -146,7 +153,9 @@ async function buildApp(settings: Settings, db: Database, plugins: ServicePlugin
     documents: new DocumentService(db),
     identityOf,
     writesPerMinute: settings.rateLimits.writes,
-    batchDocumentsPerMinute: settings.rateLimits.batchDocuments,
+    batchBudget: counts
+      ? new SharedWindowBudget(counts, 'batch-documents', settings.rateLimits.batchDocuments, 60_000)
+      : new WindowBudget(settings.rateLimits.batchDocuments, 60_000),
   });
   const config = new ConfigStore(db);
   await loadConfigValues(settings, config);

@@ -15,6 +15,7 @@ describe('account roads', () => {
     google = await startLocalKeySet(GOOGLE_CLIENT, 'https://accounts.google.test');
     apple = await startLocalKeySet(APPLE_CLIENT, 'https://appleid.apple.test');
     service = await startTestService({
+      rateLimits: { mail: 100 },
       google: { clientId: GOOGLE_CLIENT, issuer: google.issuer, jwksUrl: google.jwksUrl },
       apple: { clientId: APPLE_CLIENT, issuer: apple.issuer, jwksUrl: apple.jwksUrl },
     });
@@ -74,6 +75,25 @@ describe('account roads', () => {
     expect(fresh.status).toBe(200);
     const again = await api.call('POST', '/api/auth/reset-password', undefined, { newPassword: 'third one', token: link.searchParams.get('token') });
     expect(again.status).toBe(400);
+  });
+
+  it('ends the other reset links of an account once one is used', async () => {
+    const { api } = service;
+    await api.signUp('two-links@example.org', 'old password');
+    const links: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect((await api.call('POST', '/api/auth/request-password-reset', undefined, { email: 'two-links@example.org' })).status).toBe(200);
+      links.push((await lastLink(service.dataDir, 'two-links@example.org')).searchParams.get('token')!);
+    }
+    expect(new Set(links).size).toBe(3);
+    const used = await api.call('POST', '/api/auth/reset-password', undefined, { newPassword: 'middle password', token: links[1] });
+    expect(used.status).toBe(200);
+    for (const token of [links[0], links[2]]) {
+      const older = await api.call('POST', '/api/auth/reset-password', undefined, { newPassword: 'a third password', token });
+      expect(older).toMatchObject({ status: 400, body: { code: 'INVALID_TOKEN' } });
+    }
+    const signIn = await api.call('POST', '/api/auth/sign-in/email', undefined, { email: 'two-links@example.org', password: 'middle password' });
+    expect(signIn.status).toBe(200);
   });
 
   it('sends no mail for an address without an account', async () => {

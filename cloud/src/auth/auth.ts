@@ -53,6 +53,10 @@ export function authOptions(settings: Settings, db: Database, mailer: Mailer): B
       minPasswordLength: 6,
       maxPasswordLength: 128,
       revokeSessionsOnPasswordReset: true,
+      // A used link ends every other reset link of the account: an older mail opens nothing.
+      onPasswordReset: async ({ user }) => {
+        await db.query('DELETE FROM verification WHERE value = $1', [user.id]);
+      },
       sendResetPassword: async ({ user, token }) => {
         const link = `${settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
         await mailer.send({

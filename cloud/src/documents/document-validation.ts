@@ -76,6 +76,10 @@ export function pageTokenOf(position: QueryPosition): string {
   return Buffer.from(JSON.stringify([position.createdMicros, position.id])).toString('base64url');
 }
 
+// Creation times of documents: from the year 1 to the end of the year 9999, in microseconds since the epoch.
+const EARLIEST_MICROS = -62_135_596_800_000_000n;
+const LATEST_MICROS = 253_402_300_799_999_999n;
+
 function parsePageToken(token: unknown): QueryPosition {
   const refused = new HttpError('bad-request', '"pageToken" must be the nextPageToken of an earlier answer');
   if (typeof token !== 'string' || token.length > 4096) throw refused;
@@ -90,6 +94,8 @@ function parsePageToken(token: unknown): QueryPosition {
   if (typeof createdMicros !== 'string' || !/^-?\d{1,19}$/.test(createdMicros) || typeof id !== 'string' || !isStorableText(id)) {
     throw refused;
   }
+  const micros = BigInt(createdMicros);
+  if (micros < EARLIEST_MICROS || micros > LATEST_MICROS) throw refused;
   return { createdMicros, id };
 }
 

@@ -47,7 +47,15 @@ describe('analytics and configuration', () => {
     ['no items', [], 'items'],
     ['an unknown kind', [ok, { kind: 'click' }], 'kind'],
     ['an event without action', [ok, { kind: 'event', category: 'water' }], 'action'],
-    ['a bad date-time', [ok, { kind: 'view', name: 'x', at: 'yesterday' }], 'at'],
+    ['a bad date-time', [ok, { kind: 'view', name: 'x', at: 'yesterday' }], 'Item 1: at'],
+    ['the year 0', [ok, { kind: 'view', name: 'x', at: '0000-01-01T00:00:00Z' }], 'Item 1: at'],
+    ['the year 1 that is the year 0 in UTC', [ok, { kind: 'view', name: 'x', at: '0001-01-01T00:00:00+01:00' }], 'Item 1: at'],
+    ['the year 9999 that is the year 10000 in UTC', [ok, { kind: 'view', name: 'x', at: '9999-12-31T23:30:00-01:00' }], 'Item 1: at'],
+    ['30 February', [ok, { kind: 'view', name: 'x', at: '2027-02-30T10:00:00Z' }], 'Item 1: at'],
+    ['29 February of a common year', [ok, { kind: 'view', name: 'x', at: '2027-02-29T10:00:00Z' }], 'Item 1: at'],
+    ['month 13', [ok, { kind: 'view', name: 'x', at: '2027-13-01T10:00:00Z' }], 'Item 1: at'],
+    ['hour 24', [ok, { kind: 'view', name: 'x', at: '2027-01-01T24:00:00Z' }], 'Item 1: at'],
+    ['an offset of 24 hours', [ok, { kind: 'view', name: 'x', at: '2027-01-01T10:00:00+24:00' }], 'Item 1: at'],
     ['frames that are no list', [ok, { kind: 'exception', message: 'x', frames: 'a' }], 'frames'],
     ['too many items', Array.from({ length: 101 }, () => ok), 'items'],
   ])('refuses a batch with %s and stores none of it', async (_case, items, text) => {
@@ -56,6 +64,20 @@ describe('analytics and configuration', () => {
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain(text);
     expect((await new AnalyticsStore(service.server.db).latest(1000)).length).toBe(before);
+  });
+
+  it.each([
+    ['29 February of a leap year', '2028-02-29T10:00:00+02:00', '2028-02-29T08:00:00.000Z'],
+    ['the first instant of the year 1', '0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
+    ['the last second of the year 9999', '9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
+  ])('stores a date-time of %s as its UTC form', async (_case, at, stored) => {
+    const answer = await service.api.call('POST', '/v1/analytics', undefined, { items: [{ kind: 'view', name: 'edge', at }] });
+    expect(answer).toMatchObject({ status: 200, body: { stored: 1 } });
+    // Read as the instant it is: a date reader takes the year 1 for 2001.
+    const { rows } = await service.server.db.query<{ ms: string }>(
+      'SELECT (extract(epoch FROM at) * 1000)::bigint::text AS ms FROM analytics_items ORDER BY seq DESC LIMIT 1',
+    );
+    expect(Number(rows[0]!.ms)).toBe(Date.parse(stored));
   });
 
   it('answers configuration values by key, null for an unknown key', async () => {

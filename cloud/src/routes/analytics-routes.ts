@@ -22,15 +22,34 @@ function requireText(item: Record<string, unknown>, field: string, index: number
   if (typeof item[field] !== 'string') throw new HttpError('bad-request', `Item ${index}: ${field} must be a text`);
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
-/** A full ISO 8601 date-time, stored as its UTC form; `Date.parse` alone takes texts such as "1". */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+/** A date and time as written exists: no 30 February, no hour 24, no offset beyond 23:59. */
+function isRealDateTime(match: RegExpExecArray): boolean {
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = match.slice(1).map((part) => Number(part ?? 0));
+  return (
+    month! >= 1 && month! <= 12 && day! >= 1 && day! <= daysInMonth(year!, month!) &&
+    hour! <= 23 && minute! <= 59 && second! <= 59 && offsetHours! <= 23 && offsetMinutes! <= 59
+  );
+}
+
+/** A full ISO 8601 date-time of the years 1 to 9999 in UTC, stored as its UTC form; `Date.parse` alone takes texts such as "1". */
 function isoDateTime(text: string | null, index: number): string | null {
   if (text === null) return null;
+  const match = ISO_DATE_TIME.exec(text);
   const instant = Date.parse(text);
-  if (!ISO_DATE_TIME.test(text) || Number.isNaN(instant)) {
+  if (!match || Number.isNaN(instant) || !isRealDateTime(match)) {
     throw new HttpError('bad-request', `Item ${index}: at must be an ISO 8601 date-time such as 2027-01-01T09:00:00.000Z`);
   }
+  const year = new Date(instant).getUTCFullYear();
+  if (year < 1 || year > 9999) throw new HttpError('bad-request', `Item ${index}: at must lie in the years 1 to 9999 (UTC)`);
   return new Date(instant).toISOString();
 }
 

@@ -27,12 +27,30 @@ function limited(max: number) {
   return { rateLimit: { max, timeWindow: '1 minute' } };
 }
 
+/**
+ * The path the account service is handed: that of the route that matched, so that the limits and
+ * checks that ran are those of what it runs. The catch-all passes the path on as it came, once it
+ * is sure that the service reads the same path from it.
+ */
+function canonicalUrl(publicUrl: string, request: FastifyRequest): string {
+  const raw = request.raw.url ?? request.url;
+  const queryAt = raw.indexOf('?');
+  const [path, query] = queryAt === -1 ? [raw, ''] : [raw.slice(0, queryAt), raw.slice(queryAt)];
+  const route = request.routeOptions.url ?? '';
+  if (!route.endsWith('/*')) return `${publicUrl}${route}${query}`;
+  const url = `${publicUrl}${path}${query}`;
+  if (new URL(url).pathname !== new URL(publicUrl).pathname.replace(/\/$/, '') + path) {
+    throw new HttpError('bad-request', 'The address is not in its plain form');
+  }
+  return url;
+}
+
 /** Hands the request to the account service as a fetch Request and copies its answer back. */
 function forward(auth: Auth, publicUrl: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.body !== undefined;
     const response = await auth.handler(
-      new Request(`${publicUrl}${request.url}`, {
+      new Request(canonicalUrl(publicUrl, request), {
         method: request.method,
         headers: fetchHeaders(request),
         body: hasBody ? JSON.stringify(request.body) : undefined,
@@ -63,6 +81,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     ['/request-password-reset', mail],
     ['/reset-password', mail],
     ['/send-verification-email', mail],
+    // A wrong current password is a guess like a wrong sign-in.
+    ['/change-password', signIn],
   ];
   for (const [path, max] of limitedPaths) {
     app.post(`${AUTH_BASE_PATH}${path}`, { config: limited(max) }, path === '/sign-up/email' ? named : handler);

@@ -105,13 +105,30 @@ describe('batch writes, batch deletes and paged queries', () => {
     expect(ids.slice(100).every((id) => id.startsWith('c2-'))).toBe(true);
   });
 
-  it.each([['not base64 JSON'], [Buffer.from('["12", 5]').toString('base64url')], [Buffer.from('["1e9","x"]').toString('base64url')]])(
-    'refuses a page token that no answer gave: %s',
-    async (pageToken) => {
-      const answer = await service.api.call('POST', '/v1/documents/plans/query', ann.token, { where: [], pageToken });
-      expect(answer).toMatchObject({ status: 400, body: { error: 'bad-request' } });
-    },
-  );
+  const token = (position: unknown) => Buffer.from(JSON.stringify(position)).toString('base64url');
+  it.each([
+    ['not base64 JSON', 'not base64 JSON'],
+    ['a number as id', token(['12', 5])],
+    ['a time that is no whole number', token(['1e9', 'x'])],
+    ['the least bigint', token(['-9223372036854775808', 'x'])],
+    ['the largest bigint', token(['9223372036854775807', 'x'])],
+    ['a number beyond bigint', token(['9999999999999999999', 'x'])],
+    ['a time before the year 1', token(['-62135596800000001', 'x'])],
+    ['a time after the year 9999', token(['253402300800000000', 'x'])],
+  ])('refuses a page token that no answer gave: %s', async (_case, pageToken) => {
+    const answer = await service.api.call('POST', '/v1/documents/plans/query', ann.token, { where: [], pageToken });
+    expect(answer).toMatchObject({ status: 400, body: { error: 'bad-request' } });
+  });
+
+  it.each([
+    ['the year 1', token(['-62135596800000000', 'x']), 'all'],
+    ['the year 9999', token(['253402300799999999', 'x']), 'none'],
+  ])('takes a page token of %s as a position', async (_case, pageToken, expected) => {
+    const answer = await service.api.call<{ documents: unknown[] }>('POST', '/v1/documents/plans/query', ann.token, { where: [], pageToken });
+    expect(answer.status).toBe(200);
+    if (expected === 'none') expect(answer.body.documents).toEqual([]);
+    else expect(answer.body.documents.length).toBeGreaterThan(0);
+  });
 });
 
 describe('the batch write budget', () => {

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Identity } from '../documents/access-rules.js';
 import type { DocumentService } from '../documents/document-service.js';
 import { bodyData, parseBatchDelete, parseBatchWrite, parseQuery } from '../documents/document-validation.js';
-import { HttpError } from '../errors.js';
-import { WindowBudget } from './window-budget.js';
+import { HttpError, isStorageFailure } from '../errors.js';
+import type { UnitBudget } from './window-budget.js';
 
 interface DocumentParams {
   collection: string;
@@ -15,7 +15,7 @@ export interface DocumentRoutesOptions {
   identityOf: (request: FastifyRequest) => Promise<Identity>;
   writesPerMinute: number;
   /** Documents the batch routes write or delete per minute and client address. */
-  batchDocumentsPerMinute: number;
+  batchBudget: UnitBudget;
 }
 
 /** Enough for a batch of 500 documents of a few kilobytes each, as the app's uploads are. */
@@ -24,15 +24,22 @@ const BATCH_BODY_LIMIT = 8 * 1024 * 1024;
 export async function documentRoutes(app: FastifyInstance, options: DocumentRoutesOptions) {
   const { documents, identityOf } = options;
   const writeLimit = { rateLimit: { max: options.writesPerMinute, timeWindow: '1 minute' } };
-  const batchBudget = new WindowBudget(options.batchDocumentsPerMinute, 60_000);
+  const { batchBudget } = options;
 
-  /** Each document of a batch counts as one write. */
-  const spend = (request: FastifyRequest, count: number) => {
-    const waitMs = batchBudget.take(request.ip, count);
-    if (waitMs === 0) return;
-    const error = new HttpError('rate-limited', `Too many documents written; try again in ${Math.ceil(waitMs / 1000)} seconds`);
-    error.retryAfter = Math.ceil(waitMs / 1000);
-    throw error;
+  /** Each document of a batch counts as one write; a batch the storage failed to take costs nothing. */
+  const spending = async (request: FastifyRequest, count: number, work: () => Promise<void>) => {
+    const waitMs = await batchBudget.take(request.ip, count);
+    if (waitMs !== 0) {
+      const error = new HttpError('rate-limited', `Too many documents written; try again in ${Math.ceil(waitMs / 1000)} seconds`);
+      error.retryAfter = Math.ceil(waitMs / 1000);
+      throw error;
+    }
+    try {
+      await work();
+    } catch (error) {
+      if (isStorageFailure(error)) await batchBudget.giveBack(request.ip, count).catch(() => undefined);
+      throw error;
+    }
   };
 
   app.get<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
@@ -52,8 +59,7 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
     async (request) => {
       const batch = parseBatchWrite(request.body);
       const identity = await identityOf(request);
-      spend(request, batch.length);
-      await documents.setMany(identity, request.params.collection, batch);
+      await spending(request, batch.length, () => documents.setMany(identity, request.params.collection, batch));
       return { ids: batch.map((doc) => doc.id) };
     },
   );
@@ -61,8 +67,7 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
   app.post<{ Params: { collection: string } }>('/v1/documents/:collection/batch-delete', { config: writeLimit }, async (request) => {
     const ids = parseBatchDelete(request.body);
     const identity = await identityOf(request);
-    spend(request, ids.length);
-    await documents.deleteMany(identity, request.params.collection, ids);
+    await spending(request, ids.length, () => documents.deleteMany(identity, request.params.collection, ids));
     return {};
   });
 

@@ -47,6 +47,17 @@ export const serviceMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Rate limits shared by the service processes of one server database.
+    id: '003-rate-limits',
+    sql: `
+      CREATE TABLE rate_limit_counts (
+        key text PRIMARY KEY,
+        units integer NOT NULL,
+        window_end timestamptz NOT NULL
+      );
+    `,
+  },
 ];
 
 export async function runMigrations(db: Database, migrations: Migration[]): Promise<string[]> {

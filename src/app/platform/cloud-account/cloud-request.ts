@@ -68,10 +68,20 @@ export function errorCode(body: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
+// A busy or unavailable service (or a proxy in front of it) may answer without a body of ours.
+const STATUS_TEXTS: Record<number, string> = {
+  429: 'Too many requests. Please try again later.',
+  502: 'The cloud service is unavailable right now. Please try again later.',
+  503: 'The cloud service is unavailable right now. Please try again later.',
+  504: 'The cloud service is unavailable right now. Please try again later.',
+};
+
 export function errorMessage(response: CloudResponse): string {
   const record = asRecord(response.body);
   const message = record['message'];
   if (typeof message === 'string' && message) return message;
+  const statusText = STATUS_TEXTS[response.status];
+  if (statusText) return statusText;
   const code = errorCode(response.body);
   return code || `The cloud service answered ${response.status}`;
 }

@@ -41,6 +41,18 @@ describe('HttpCloudAccount failures', () => {
     expect(cloud.currentUser).toBeNull();
   });
 
+  it.each([
+    ['a storage failure of the service', 503, JSON.stringify({ error: 'unavailable', message: 'The service cannot reach its storage right now' }), 'The service cannot reach its storage right now'],
+    ['a 503 page of a proxy', 503, '<html>Service Unavailable</html>', 'The cloud service is unavailable right now. Please try again later.'],
+    ['the sign-in limit', 429, JSON.stringify({ error: 'rate-limited', message: 'Too many requests; try again in 1 minute' }), 'Too many requests; try again in 1 minute'],
+    ['a 429 without body', 429, '', 'Too many requests. Please try again later.'],
+  ])('rejects a sign-in refused by %s with a text a person can read', async (_case, status, body, text) => {
+    const cloud = accountAnswering(async () => new Response(body, { status }));
+
+    await expect(cloud.signInWithEmailAndPassword('ann@example.com', 'secret1')).rejects.toBe(text);
+    expect(cloud.currentUser).toBeNull();
+  });
+
   it('rejects with "Failed to fetch" when the service cannot be reached', async () => {
     const cloud = accountAnswering(async () => {
       throw new TypeError('fetch failed');

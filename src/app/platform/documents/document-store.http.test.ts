@@ -43,6 +43,22 @@ describe('HttpDocumentStore within the rate limits', () => {
   });
 });
 
+describe('HttpDocumentStore when the service cannot serve', () => {
+  const unavailable = { error: 'unavailable', message: 'The service cannot reach its storage right now; try again in 5 seconds' };
+  it.each([
+    ['a 503 of the service', () => answer(503, unavailable, { 'retry-after': '5' }), unavailable.message],
+    ['a 503 page of a proxy', () => new Response('<html>Service Unavailable</html>', { status: 503 }), 'The cloud service is unavailable right now. Please try again later.'],
+    ['an empty 502', () => new Response('', { status: 502 }), 'The cloud service is unavailable right now. Please try again later.'],
+    ['a 429 without a body, once the retries are used up', () => new Response('', { status: 429 }), 'Too many requests. Please try again later.'],
+  ])('fails a write and a read on %s with a text a person can read, not as offline or not found', async (_case, response, text) => {
+    const fetch: FetchMock = vi.fn(async () => response());
+    const { store } = signedInStore(fetch);
+
+    await expect(store.set('plans', 'p1', { uid: 'u1' })).rejects.toBe(text);
+    await expect(store.get('plans', 'p1')).rejects.toBe(text);
+  });
+});
+
 describe('HttpDocumentStore batches', () => {
   const documents = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `p${index}`, data: { uid: 'u1' } }));
 
