@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 
 const PARTS = [
+  { name: 'layout', command: 'npm run test:layout' },
   { name: 'app unit tests', command: 'npx ng test --watch=false' },
   { name: 'cloud tests', command: 'npm test -w cloud' },
   { name: 'component browser tests', command: "npx ng test --watch=false --ts-config e2e/tsconfig.json --include '../e2e/*.test.ts' --runner-config e2e/vitest.config.ts" },

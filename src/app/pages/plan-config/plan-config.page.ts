@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, IonRouterOutlet, NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { dayjs } from '../../calendar/dayjs-setup';
@@ -10,14 +10,16 @@ import { Meal } from '../../model/meal';
 import { UtilService } from '../../model/util.service';
 import { WaterEntry } from '../../model/water';
 import { DayTitle } from '../../widgets/today-tomorrow/day-title';
+import { CaloriesInputComponent } from '../../plan-editors/calories-input/calories-input.component';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { NotificationService } from '../../services/notifications/notification.service';
 import { WaterNotificationService } from '../../services/notifications/water-notification.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { SAVE_FAILED_TEXTS, followValidity, showPlanToast, targetsLabel } from './plan-page-helpers';
+import { followValidity, showPlanToast, targetsLabel } from './plan-page-helpers';
 import { confirmDiscard } from './discard-changes';
+import { SAVE_FAILED_TEXTS } from '../../services/failure-texts';
 
 /** What the editor cards change on a plan: written back to the shown plan when the person saves. */
 const EDITED_FIELDS = [
@@ -55,6 +57,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   oldPlan!: DailyPlan;
   readonly caloriesValid$ = new Subject<boolean>();
   valid?: boolean;
+  @ViewChild(CaloriesInputComponent) caloriesInput?: CaloriesInputComponent;
   hasChanges = false;
   saving = false;
   private readonly subscriptions = new Subscription();
@@ -97,6 +100,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   }
 
   async done(): Promise<void> {
+    this.caloriesInput?.applyPendingEdit();
     if (!this.valid || this.saving) return;
     const plan = this.dailyPlan;
     void this.ga.trackEvent('daily_plan', 'changePlan', `${dayjs(plan.date).format('DD-MM-YYYY')} ${targetsLabel(plan)}`);
