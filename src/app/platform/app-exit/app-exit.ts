@@ -26,12 +26,3 @@ export class WebAppExit extends AppExit {
     this.logged = true;
   }
 }
-
-/** Counts the exits, for tests. */
-export class MemoryAppExit extends AppExit {
-  exits = 0;
-
-  override async exitApp(): Promise<void> {
-    this.exits++;
-  }
-}

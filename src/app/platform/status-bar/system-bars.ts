@@ -65,22 +65,3 @@ export class WebSystemBars extends SystemBars {
     this.logged = true;
   }
 }
-
-/** Records the last colours and the overlay call, for tests. */
-export class MemorySystemBars extends SystemBars {
-  overlays = true;
-  statusBar: BarColours | undefined;
-  navigationBar: BarColours | undefined;
-
-  override async doNotOverlay(): Promise<void> {
-    this.overlays = false;
-  }
-
-  override async setStatusBar(colours: BarColours): Promise<void> {
-    this.statusBar = { ...colours };
-  }
-
-  override async setNavigationBar(colours: BarColours): Promise<void> {
-    this.navigationBar = { ...colours };
-  }
-}
