@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const WEB_DIR = 'dist/pelmio/browser';
 const ANDROID_WEB_DIR = 'android/app/src/main/assets/public';
+// Written by the sync beside the build, for plugins of the older kind.
+const SYNC_FILES = ['cordova.js', 'cordova_plugins.js'];
 
 /** The dependencies that are Capacitor plugins with an Android part. */
 export function androidPlugins(root) {
@@ -50,7 +52,7 @@ export function checkPhoneSync(root, env = process.env) {
     const built = files(join(root, WEB_DIR));
     const synced = files(join(root, ANDROID_WEB_DIR));
     const missing = built.filter((file) => !synced.includes(file));
-    const extra = synced.filter((file) => !built.includes(file));
+    const extra = synced.filter((file) => !built.includes(file) && !SYNC_FILES.includes(file));
     const differ = built.filter((file) => synced.includes(file) && digest(join(root, WEB_DIR, file)) !== digest(join(root, ANDROID_WEB_DIR, file)));
     if (missing.length) faults.push(`the Android web folder lacks ${missing.length} file(s) of the build, such as ${missing[0]}`);
     if (extra.length) faults.push(`the Android web folder holds ${extra.length} file(s) the build has not, such as ${extra[0]}`);
