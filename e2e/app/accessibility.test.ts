@@ -1,7 +1,8 @@
 // A person with a screen reader goes through every page and the dialogs people open, in the light and
 // the dark theme: axe-core finds nothing serious or critical on any of them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Device, Road } from './harness';
+import { useRoad } from './road-fixture';
 import { blockingViolations, settled } from './screens/accessibility';
 import { DayCalendar, MealsPage } from './screens/day-extras';
 import { FoodSearch } from './screens/food-search';
@@ -222,15 +223,7 @@ async function otherPages(visit: Visit): Promise<void> {
 }
 
 describe('accessibility of every page', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it.each([
     ['light', false],

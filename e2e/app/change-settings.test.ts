@@ -1,8 +1,9 @@
 // A person changes every setting: each change is in effect and stored at once and is still there
 // after the app is opened again; the language switches the open page's texts and the dates.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { MyWeightScreen } from './screens/my-weight';
 import { SettingsScreen } from './screens/settings';
 import { Shell } from './screens/shell';
@@ -21,15 +22,7 @@ async function storedRecord(device: Device): Promise<StoredRecord> {
 }
 
 describe('the settings page', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('stores every switch and choice at once and shows them again after a restart', async () => {
     const device = await road.newDevice();

@@ -1,9 +1,10 @@
 // A person creates an e-mail account on one phone, confirms the address from the mail, signs out
 // and in again, and finds the same plans after signing in on a second phone.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { lastLink } from '../../cloud/src/testing/outbox';
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { LoginScreen } from './screens/login';
 
 const EMAIL = 'ann.road@example.org';
@@ -23,15 +24,7 @@ async function localRecord(device: Device): Promise<{ uid?: string; settings: { 
 }
 
 describe('an e-mail account on two phones', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('is created, confirmed, signed out and in, and shows its plans on a second phone', async () => {
     const first = await road.newDevice();

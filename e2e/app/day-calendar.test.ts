@@ -1,7 +1,7 @@
 // The day calendar: the calories of stored days, and today's plan copied onto a day three days later.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { DayCalendar } from './screens/day-extras';
 import { MainPage, planJson, type FoodJson } from './screens/main-page';
 
@@ -14,15 +14,7 @@ const NOW = new Date(2027, 0, 1, 10, 0, 0);
 const midnight = (offset: number) => new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset);
 
 describe('the day calendar', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('shows stored days with their calories and copies today onto a day three days later', async () => {
     const device = await road.newDevice();

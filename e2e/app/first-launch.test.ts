@@ -1,19 +1,11 @@
 // A new phone opens the app: the language and food source follow the phone's locale, the terms
 // page comes first with the menu off, and once the first run is done the main page opens.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 import { Shell } from './screens/shell';
 
 describe('a first launch', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it.each([
     ['pl-PL', 'pl', 'verified_foods'],

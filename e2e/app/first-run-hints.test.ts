@@ -1,19 +1,11 @@
 // A new person opens the main page for the first time: three hints walk them through the planned
 // calories, the calories of the foods and the add link, once; after a reload they do not come back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 
 describe('the first-run hints of the main page', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('shows the three hints once, a tap each, and never again', async () => {
     const device = await road.newDevice({ locale: 'en-US' });

@@ -1,9 +1,10 @@
 // The first run of a new user: the terms page, the wizard by the body poll or by typed targets, and
 // the first default plan and today's plan it stores.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 import { TermsPage } from './screens/terms-page';
 import { WizardPage } from './screens/wizard-page';
@@ -40,15 +41,7 @@ async function todaysPlan(device: Device): Promise<StoredPlan | undefined> {
 const hhmm = (iso: string) => dayjs(iso).format('HH:mm');
 
 describe('the first run', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('leads a woman of 60 kg, 165 cm and 30 years who wants to lose weight to her first plan', async () => {
     const device = await road.newDevice({ locale: 'en-GB' });

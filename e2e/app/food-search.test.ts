@@ -1,20 +1,12 @@
 // A person searches the built-in foods, pages down, collects three foods and takes one back, switches
 // the food source, adds the cart to the day and opens a food's nutrition facts from its line.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 
 describe('the food search', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('pages, collects a cart, follows a new source and hands the cart to the day, whose line shows the facts', async () => {
     const device = await road.newDevice({ locale: 'en-US' });

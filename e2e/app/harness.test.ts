@@ -1,18 +1,10 @@
 // The harness itself: the built app starts in chromium against the road's own service, stores its
 // user record locally, and reaches the service through the redirected address.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 
 describe('the built app on a fresh phone', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('starts, stores the default user record and answers from the road service', async () => {
     const device = await road.newDevice();

@@ -1,8 +1,9 @@
 // A person whose phone shows text twice as large goes through the first run and reaches every main
 // control of the day screen: texts wrap, nothing scrolls sideways, nothing is covered.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { largerText, layoutProblems } from './screens/accessibility';
 import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
@@ -17,15 +18,7 @@ async function look(device: Device, name: string): Promise<void> {
 }
 
 describe('text at 200 %', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it.each([
     // A phone of the United States asks in feet, inches and pounds: 5 ft 7 in and 141 lb are 170 cm and 64 kg.

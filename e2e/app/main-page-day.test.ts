@@ -1,8 +1,9 @@
 // A typical day on the main page: a returning person adds three foods from the search, watches the
 // grams being computed and charted, fixes one amount by hand, looks at the meal cards, swipes to
 // tomorrow and back, and finds everything again after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Road } from './harness';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 
 interface StoredPlan {
@@ -14,15 +15,7 @@ interface StoredPlan {
 }
 
 describe('a day on the main page', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('plans the day: foods from the search, computed grams, a fixed amount, meals, swipes and a reload', async () => {
     const device = await road.newDevice({ locale: 'en-US' });

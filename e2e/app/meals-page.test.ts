@@ -1,7 +1,7 @@
 // The meals page: a new meal gets a food fixed at 150 g, and the amount is there after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { MealsPage } from './screens/day-extras';
 import { MainPage, planJson, type FoodJson } from './screens/main-page';
 
@@ -9,15 +9,7 @@ const rice: FoodJson = { id: 'rice-1', name: 'Rice', protein: 7, fat: 1, carbohy
 const tuna: FoodJson = { id: 'tuna-1', name: 'Tuna', protein: 25, fat: 1, carbohydrates: 0 };
 
 describe('the meals page', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('adds a meal, puts a food in it at 150 g and keeps it across a reload', async () => {
     const device = await road.newDevice();

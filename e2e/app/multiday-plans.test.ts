@@ -1,29 +1,25 @@
 // A signed-in person builds a multi-day plan of three days, reorders them, starts it on a Wednesday
 // and stops it again.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { PlansScreen } from './screens/plans';
 
 describe('multi-day plans', () => {
-  let road: Road;
+  const road = useRoad();
   let device: Device;
   let uid: string;
   const email = 'cycles@example.com';
   const password = 'correct horse 1';
 
   beforeAll(async () => {
-    road = await startRoad();
     uid = (await road.service.api.signUp(email, password)).uid;
     device = await road.newDevice();
     await device.open('/plans');
     await device.call('userAuthProxy', 'signInUserWithEmailAndPassword', email, password);
     // The next start takes the signed-in account.
     await device.reload();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
   });
 
   it('stores a reordered plan of three days, and marks and clears the scheduled one', async () => {

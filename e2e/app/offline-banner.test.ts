@@ -1,21 +1,13 @@
 // The offline banner: a signed-in person who loses the connection is told within 5 seconds.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 
 const PASSWORD = 'correct horse 1';
 
 describe('the offline banner', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('shows while a signed-in phone is offline and goes when the connection returns', async () => {
     await road.service.api.signUp('offline@example.com', PASSWORD);

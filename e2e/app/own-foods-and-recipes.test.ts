@@ -1,7 +1,8 @@
 // A person makes an own food with a serving of 30 g and finds it again, builds a recipe from two own
 // foods with raw and cooked weights, and scans a barcode the database does not know.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Device, Road } from './harness';
+import { useRoad } from './road-fixture';
 import { FoodEditor, FoodSearch, typeAmount } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 
@@ -15,15 +16,7 @@ async function onMainPage(road: Road): Promise<{ device: Device; search: FoodSea
 }
 
 describe('own foods and recipes', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('creates an own food with a 30 g serving, stores it and finds it in the search', async () => {
     const { device, search, editor } = await onMainPage(road);

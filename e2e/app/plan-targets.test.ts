@@ -2,9 +2,10 @@
 // all": the day's plan and the default plan are stored on the phone and in the cloud, and the main
 // page shows the new targets today, tomorrow and after a restart.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 import { PlanPage } from './screens/plan-pages';
 import { localRecord, signedInPhone } from './signed-in-phone';
@@ -26,15 +27,7 @@ async function todaysLocalPlan(device: Device): Promise<StoredPlan | undefined> 
 }
 
 describe('the targets of the plans', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('the default plan takes new targets and keeps them after a restart', async () => {
     const { device, uid } = await signedInPhone(road, 'default.plan@example.org');

@@ -1,8 +1,8 @@
 // A signed-in person fills in the body profile, sees the recommended kCal follow a new weight, and
 // deletes the account's data: the cloud keeps nothing of it and the phone starts over.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { ProfileScreen } from './screens/profile';
 import { localRecord, signedInPhone } from './signed-in-phone';
 
@@ -17,15 +17,7 @@ interface StoredUser {
 const kcal = (weight: number) => `${Math.floor(0.9 * (10 * weight + 6.25 * 180 - 5 * 30 + 5) * 1.375).toLocaleString('en-US')} kCal`;
 
 describe('the profile', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('shows the recommended kCal of the body and follows a new weight', async () => {
     const { device } = await signedInPhone(road, 'profile.road@example.org');

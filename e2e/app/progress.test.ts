@@ -1,8 +1,9 @@
 // A person reads the statistics of plans stored on several days of last week, picks other periods,
 // and logs weights on three days.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { MyWeightScreen } from './screens/my-weight';
 import { StatisticsScreen } from './screens/statistics';
 
@@ -31,7 +32,7 @@ function planJson({ day, kcal, split, grams }: Seed) {
 }
 
 describe('progress over a period', () => {
-  let road: Road;
+  const road = useRoad();
   let device: Device;
   // The app's first period is the previous full week of an English locale: Sunday to Saturday.
   const weekStart = dayjs().startOf('week').subtract(1, 'week');
@@ -42,14 +43,9 @@ describe('progress over a period', () => {
   ];
 
   beforeAll(async () => {
-    road = await startRoad();
     device = await road.newDevice();
     await device.open('/statistics');
     for (const seed of seeds) await device.callWithRecord('storage', 'storePlan', 'DailyPlan', planJson(seed));
-  });
-
-  afterAll(async () => {
-    await road?.stop();
   });
 
   it('shows each seeded day with its eaten and planned kCal, and the macro totals and averages of the week', async () => {

@@ -1,8 +1,9 @@
 // A person turns reminder switches off and on: each choice is stored at once, and turning one off
 // cancels only the reminders of its kind that the phone holds.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { SettingsScreen } from './screens/settings';
 import { Shell } from './screens/shell';
 
@@ -25,15 +26,7 @@ async function storedRecord(device: Device): Promise<{ settings: Record<string, 
 }
 
 describe('the reminder switches', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('cancel only their own kind when turned off and are stored at once', async () => {
     const device = await road.newDevice();

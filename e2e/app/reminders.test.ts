@@ -1,7 +1,7 @@
 // Reminders in a browser that refuses notifications: the app keeps working, and the reminders of
 // today and tomorrow are held with the ids the phone would get.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './road-fixture';
 import { Shell } from './screens/shell';
 
 // A morning of the day D, local time of the browser.
@@ -9,15 +9,7 @@ const MORNING = new Date(2026, 2, 10, 7, 0, 0);
 const midnight = (days: number) => new Date(2026, 2, 10 + days).getTime();
 
 describe('reminders with notifications refused', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it("holds today's and tomorrow's reminders and shows no error", async () => {
     const device = await road.newDevice();

@@ -1,10 +1,10 @@
 // A person who forgot the password asks for a reset mail, follows its link, chooses a new password
 // and signs in with it; a used, altered or expired link changes nothing.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { lastLink } from '../../cloud/src/testing/outbox';
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { LoginScreen } from './screens/login';
 
 const EMAIL = 'bob.road@example.org';
@@ -25,15 +25,10 @@ async function choosePassword(page: Page, link: string, password: string): Promi
 }
 
 describe('a forgotten password', () => {
-  let road: Road;
+  const road = useRoad();
 
   beforeAll(async () => {
-    road = await startRoad();
     await road.service.api.signUp(EMAIL, OLD_PASSWORD);
-  });
-
-  afterAll(async () => {
-    await road?.stop();
   });
 
   it('is replaced through the mailed link, and only the new one signs in', async () => {

@@ -1,7 +1,8 @@
 // One account shares a food of its day by link; a second account opens the link, reads the facts and
 // keeps the food, which joins its day.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Device, Road } from './harness';
+import { useRoad } from './road-fixture';
 import { MainPage } from './screens/main-page';
 
 /** A phone signed in to a new account: the account layer finds its session in the browser's storage. */
@@ -20,15 +21,7 @@ async function signedInDevice(road: Road, email: string): Promise<{ device: Devi
 }
 
 describe('sharing a food by link', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('shares a food with its macros and link, and a second account keeps it from the link', async () => {
     const a = await signedInDevice(road, 'sharer@example.org');

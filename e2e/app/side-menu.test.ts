@@ -1,24 +1,20 @@
 // The side menu of a person past the first run: its entries, the mark on the current one, going
 // from page to page, and the light or dark theme that stays after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Device, type Road } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { Shell } from './screens/shell';
 
 describe('the side menu', () => {
-  let road: Road;
+  const road = useRoad();
   let device: Device;
   let shell: Shell;
 
   beforeAll(async () => {
-    road = await startRoad();
     device = await road.newDevice();
     shell = new Shell(device);
     await device.open('/');
     await shell.finishFirstRun();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
   });
 
   it.each([

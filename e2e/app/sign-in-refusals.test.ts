@@ -1,8 +1,9 @@
 // What a person reads when the sign-in or the account creation refuses the input, and that a
 // refused attempt leaves nothing signed in or stored.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { LoginScreen } from './screens/login';
 
 const EMAIL = 'carl.road@example.org';
@@ -11,18 +12,13 @@ const LONG_ADDRESS = `${'a'.repeat(9988)}@example.org`;
 const SCRIPT_ADDRESS = '<script>window.pwned=1</script>@example.org';
 
 describe('refused sign-ins and account creations', () => {
-  let road: Road;
+  const road = useRoad();
   let device: Device;
   let login: LoginScreen;
   const dialogs: string[] = [];
 
   beforeAll(async () => {
-    road = await startRoad();
     await road.service.api.signUp(EMAIL, PASSWORD);
-  });
-
-  afterAll(async () => {
-    await road?.stop();
   });
 
   beforeEach(async () => {

@@ -1,20 +1,12 @@
 // The water tracker on the day screen: four glasses make a litre, kept across a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { WaterTracker } from './screens/day-extras';
 import { MainPage } from './screens/main-page';
 
 describe('the water tracker', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('four glasses show 1.00 l, are stored with the day and are there after a reload', async () => {
     const device = await road.newDevice();

@@ -3,9 +3,10 @@
 // tomorrow and a reload. On the way the person presses the back button in the middle of the wizard,
 // taps "Done" twice and names an own food with script in it.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { WaterTracker } from './screens/day-extras';
 import { FoodEditor, FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
@@ -53,15 +54,7 @@ async function storedPlans(device: Device): Promise<{ key: string; plan: StoredP
 const itemsOf = (items: StoredItem[]) => items.map((item) => `${item.product.name} ${item.amount}`);
 
 describe('a new user on a German phone', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('goes from the terms page through the wizard to a planned, watered day that is there after a reload', async () => {
     const device = await road.newDevice({ locale: 'de-DE' });

@@ -3,10 +3,11 @@
 // wrong password first), finds the day, the own food and the recipe; a changed amount on either
 // phone shows on the other after a reload.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { lastLink } from '../../cloud/src/testing/outbox';
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { FoodEditor, FoodSearch } from './screens/food-search';
 import { LoginScreen } from './screens/login';
 import { MainPage } from './screens/main-page';
@@ -65,15 +66,7 @@ async function firstRun(device: Device): Promise<MainPage> {
 }
 
 describe('one account on two German phones', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('keeps the day, the own food and the recipe of the first phone, finds them on the second and carries a change back', async () => {
     const first = await road.newDevice({ locale: 'de-DE' });

@@ -3,9 +3,10 @@
 // them, and the statistics of the last seven days show the planned and eaten kCal and the weight
 // change.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { WaterTracker } from './screens/day-extras';
 import { MainPage } from './screens/main-page';
 import { MyWeightScreen } from './screens/my-weight';
@@ -51,15 +52,7 @@ async function localPlans(device: Device): Promise<Record<string, StoredPlan>> {
 }
 
 describe('a cycle of three days and the statistics of the week', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('drives the next days from a cycle started today, and the week shows planned, eaten and the weight change', { timeout: 150_000 }, async () => {
     const { device, uid } = await signedInPhone(road, 'cycle.week@example.org');

@@ -2,9 +2,10 @@
 // the water and the weight still change and are kept on the phone. When the connection returns and
 // the app starts again, the cloud has the day as the person left it.
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device } from './harness';
+import { useRoad } from './road-fixture';
 import { WaterTracker } from './screens/day-extras';
 import { MainPage } from './screens/main-page';
 import { MyWeightScreen } from './screens/my-weight';
@@ -40,15 +41,7 @@ async function localPlans(device: Device): Promise<Record<string, StoredPlan>> {
 const dayOf = (plan: StoredPlan | undefined) => plan && { foods: plan.productsMeasured.map((i) => [i.product.name, i.amount]), water: plan.water.amount };
 
 describe('a day offline', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('keeps working on the phone while offline and the cloud has the day once the connection returns', { timeout: 150_000 }, async () => {
     const { device, uid } = await signedInPhone(road, 'offline.day@example.org');

@@ -1,9 +1,10 @@
 // A signed-in person with a day plan, own foods, a recipe, a multi-day plan and weights deletes all
 // data: a mistyped confirmation deletes nothing; the right one leaves nothing of the account in the
 // cloud service nor in any table of the phone's database, and the app starts over.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startRoad, type Device, type Road } from './harness';
+import type { Device, Road } from './harness';
+import { useRoad } from './road-fixture';
 import { FoodEditor, FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 import { MyWeightScreen } from './screens/my-weight';
@@ -55,15 +56,7 @@ async function localTables(device: Device): Promise<Record<string, number>> {
 }
 
 describe('deleting all data', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('leaves nothing of the account in the cloud or on the phone, and a mistyped confirmation deletes nothing', { timeout: 150_000 }, async () => {
     const email = 'everything.gone@example.org';

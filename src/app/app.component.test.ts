@@ -32,6 +32,7 @@ import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
+import { FOOD_EDITOR_PROVIDERS } from './food/food-editor-sheets';
 import { environment } from '../environments/environment';
 
 const files = Object.fromEntries(
@@ -67,6 +68,7 @@ describe('AppComponent on the real storage', () => {
       imports: [IonicModule, RouterModule.forRoot([]), TranslateModule],
       providers: [
         provideTranslateService({ loader }),
+      ...FOOD_EDITOR_PROVIDERS,
         ...memoryCloud().providers,
         { provide: SqlitePlatform, useValue: sqlite },
         { provide: HostedSearch, useClass: InMemoryHostedSearch },
@@ -181,6 +183,7 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
     imports: [IonicModule, RouterModule.forRoot(PATHS.map((path) => ({ path, component: BlankPage }))), TranslateModule],
     providers: [
       provideTranslateService({ loader }),
+      ...FOOD_EDITOR_PROVIDERS,
       { provide: ModalController, useValue: {} },
       { provide: DeepLinks, useClass: MemoryDeepLinks },
       { provide: SettingsService, useValue: settings },

@@ -13,6 +13,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
+import { FOOD_EDITOR_PROVIDERS } from './food/food-editor-sheets';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { TranslationRootModule } from './services/i18n/translation-root.module';
 
@@ -24,6 +25,7 @@ import { TranslationRootModule } from './services/i18n/translation-root.module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...PLATFORM_PROVIDERS,
+    ...FOOD_EDITOR_PROVIDERS,
     provideAppInitializer(() => {
       // The bridge and the services it names load only when a browser test asks for them.
       if (typeof window === 'undefined' || window.pelmioBrowserTests !== true) return;

@@ -15,6 +15,7 @@ import { ErrorToastService } from '../app/services/error-toast.service';
 import { SettingsService } from '../app/services/settings.service';
 import { TavroStorageService } from '../app/services/storage/tavro-storage.service';
 import { MealCalculationService } from '../app/calculation/meal-calculation.service';
+import { FOOD_EDITOR_PROVIDERS } from '../app/food/food-editor-sheets';
 import { makeCalculationService, makePlan, makeUser } from './factories';
 
 /** The app's own language file, so tests read the texts a person sees. */
@@ -191,6 +192,7 @@ export async function foodTestBed(options: { lang?: string; providers?: Provider
       { provide: ErrorToastService, useValue: screens.errorToast },
       { provide: SettingsService, useValue: screens.settings },
       { provide: MealCalculationService, useFactory: () => makeCalculationService(makePlan(), { autoDistribute: false }) },
+      ...FOOD_EDITOR_PROVIDERS,
       ...(options.providers ?? []),
     ],
   });

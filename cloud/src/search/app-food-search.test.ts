@@ -3,8 +3,8 @@ import { createEnvironmentInjector, EnvironmentInjector, Injector, ɵINJECTOR_SC
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FirestoreProductService } from '../../../src/app/food/firestore-product.service';
-import { SEARCH_SETTINGS } from '../../../src/app/food/search-settings';
+import { FirestoreProductService } from '../../../src/app/food/data/firestore-product.service';
+import { SEARCH_SETTINGS } from '../../../src/app/food/data/search-settings';
 import { Product, TYPE } from '../../../src/app/model/product';
 import { CloudAccount } from '../../../src/app/platform/cloud-account/cloud-account';
 import { DocumentStore } from '../../../src/app/platform/documents/document-store';

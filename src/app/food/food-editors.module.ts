@@ -8,7 +8,7 @@ import { NutrientSearchComponent } from './nutrient-search/nutrient-search.compo
 
 const EDITORS = [AddCustomProductComponent, AddRecipeComponent, NutrientSearchComponent, NutrientInputComponent];
 
-/** The own-food and recipe editors with their parts, loaded when an editor first opens (`food-editors.ts`). */
+/** The own-food and recipe editors with their parts, loaded when an editor first opens (`food-editor-sheets.ts`). */
 @NgModule({
   imports: [ComponentsModule],
   declarations: EDITORS,

@@ -1,6 +1,9 @@
 import { expectObject, parseDateTime, storedList } from './model-helpers';
 import { ProductMeasured } from './product-measured';
 
+/** The most meals a day plan offers to hold. */
+export const MAX_MEALS = 12;
+
 /** Running macro sums of a meal. */
 export interface MealPfc {
   prot: number;

@@ -11,6 +11,11 @@ export enum TYPE {
   USER_PRODUCT = 5,
 }
 
+/** A recipe, from the cloud or from the phone's database. */
+export function isRecipeType(type: TYPE | undefined): boolean {
+  return type === TYPE.RECIPE || type === TYPE.SQL_RECIPE;
+}
+
 /** The short reference of a food kept in the user record's lists. */
 export interface ProductReference {
   id?: string;

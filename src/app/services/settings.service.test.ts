@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { CountryAndLanguage, FirestoreProductService } from '../food/firestore-product.service';
+import { CountryAndLanguage, FirestoreProductService } from '../food/data/firestore-product.service';
 import { UserInfo } from '../model/user-info';
 import { UtilService } from '../model/util.service';
 import { SettingsService } from './settings.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FirestoreProductService } from '../food/firestore-product.service';
+import { FirestoreProductService } from '../food/data/firestore-product.service';
 import { Settings } from '../model/settings';
 import { TavroAnalyticsService } from './analytics/tavro-analytics.service';
 import { TavroStorageService } from './storage/tavro-storage.service';

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, Input, OnInit, ViewChild } from '@angular/core';
 import { IonContent, ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { roundHalfUp } from '../../model/model-helpers';
 import { Product, ProductReference, TYPE } from '../../model/product';
 import { ProductExtended } from '../../model/product-extended';
 import { UtilService } from '../../model/util.service';
@@ -10,26 +9,14 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { NutrientSearchComponent, NutrientsHaveChanged } from '../nutrient-search/nutrient-search.component';
-import { ProductTransformationService } from '../product-transformation.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { ProductTransformationService } from '../data/product-transformation.service';
+import { FoodDocument } from '../data/transformers/food-documents';
 import {
-  calorieCheck, EXTRA_FIELDS, ExtraField, FieldValue, fieldNumber, fieldText, MACRO_FIELDS, MacroField, macroSumCheck, r10, ValueField,
+  calorieCheck, clean, EXTRA_FIELDS, FieldValue, fieldNumber, fieldText, LINKED_KEYS, MacroField, macroSumCheck, ownFood, PER_100_KEY, Per100, r10,
+  SCALED_FIELDS, ScaledField, ValueField,
 } from './custom-food-form';
 
 type PerAmount = '100' | 'serving';
-type Per100 = { p: number; f: number; c: number; calories: number; saturatedFat: number; salt: number; sugars: number };
-type ScaledField = MacroField | ExtraField;
-
-const PER_100_KEY: Record<ScaledField, keyof Per100> = {
-  protein: 'p', fat: 'f', carbohydrates: 'c', saturatedFat: 'saturatedFat', sugars: 'sugars', salt: 'salt',
-};
-const SCALED_FIELDS: readonly ScaledField[] = [...MACRO_FIELDS, ...EXTRA_FIELDS];
-const LINKED_KEYS: Record<ExtraField, string> = { saturatedFat: 'FA saturated', salt: 'salt', sugars: 'sugars' };
-
-// Drops binary fractions such as 0.33000000000000007 without rounding what was typed.
-function clean(value: number): number {
-  return roundHalfUp(value, 6);
-}
 
 /** Why an edited food cannot be saved over: it is gone, or it could not be read. */
 export type LoadProblem = 'deleted' | 'failed' | null;
@@ -339,28 +326,17 @@ export class AddCustomProductComponent implements OnInit {
   }
 
   result(): ProductExtended {
-    const food = new ProductExtended();
-    const a = this.amountsPer100;
-    food.id = this.product?.id;
-    food.name = this.form.name;
-    food.brand = this.form.brand ?? '';
-    food.barcode = this.form.barcode ? String(this.form.barcode) : '';
-    Object.assign(food, { protein: a.p, fat: a.f, carbohydrates: a.c, calories: a.calories, saturatedFat: a.saturatedFat, salt: a.salt, sugars: a.sugars });
-    food.serving = this.servingNumber || 100;
-    food.units = this.units;
-    food.type = this.product?.type ?? TYPE.USER_PRODUCT;
-    food.collection = this.collection ?? '';
-    food.nutrients = this.working.nutrients ?? [];
-    Object.assign(food, { transFat: 0, sodium: 0, fiber: 0, cholesterol: 0, alcohol: 0 });
-    food.created = undefined;
-    // An edit keeps the owner, language and country the stored food has.
-    if (this.stored) {
-      for (const member of ['lang', 'uid', 'country', 'created'] as const) {
-        if (this.stored[member] !== undefined) (food as unknown as Record<string, unknown>)[member] = this.stored[member];
-      }
-    }
-    food.countCalories();
-    return food;
+    return ownFood({
+      id: this.product?.id,
+      type: this.product?.type ?? TYPE.USER_PRODUCT,
+      form: this.form,
+      per100: this.amountsPer100,
+      serving: this.servingNumber || 100,
+      units: this.units,
+      collection: this.collection ?? '',
+      nutrients: this.working.nutrients ?? [],
+      stored: this.stored,
+    });
   }
 
   dismiss(): void {

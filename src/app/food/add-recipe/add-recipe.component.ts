@@ -11,19 +11,15 @@ import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { UserAuthProxyService } from '../../services/user-auth-proxy.service';
 import { EditNumberComponent, EditNumberResult, readAmount } from '../edit-number/edit-number.component';
-import { ProductTransformationService } from '../product-transformation.service';
+import { ProductTransformationService } from '../data/product-transformation.service';
 import { ProductsAutocompleteModalComponent } from '../products-autocomplete-modal/products-autocomplete-modal.component';
 import { ShareService } from '../share/share.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { FoodDocument } from '../data/transformers/food-documents';
 import { RecipeChart } from './recipe-chart';
 import { ChartBasis, figuresFor, IngredientNutrients, nutrientsPer100g, per100FromServing, recipeTotals } from './recipe-figures';
+import { STORE_RECIPE_TEXTS } from '../../services/failure-texts';
 
 const JUST_ADDED_MS = 1000;
-const STORE_TEXTS = {
-  offlineMsg: 'Failed to save the recipe. Looks like you are offline.',
-  defaultMsg: 'Failed to save the recipe. Please try again later.',
-};
-
 /** Creates, edits and copies a recipe; stores it on save and closes with it. */
 @Component({
   selector: 'app-add-recipe',
@@ -291,7 +287,7 @@ export class AddRecipeComponent implements OnInit, OnDestroy {
     try {
       await this.storage.storeRecipe(recipe, { reportFailure: true });
     } catch (error) {
-      void this.errorToast.showErrorToast(error, STORE_TEXTS);
+      void this.errorToast.showErrorToast(error, STORE_RECIPE_TEXTS);
       return;
     }
     await this.modalCtrl.dismiss(recipe);

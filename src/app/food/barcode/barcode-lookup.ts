@@ -1,5 +1,5 @@
 import { Product } from '../../model/product';
-import { FoodDocument } from '../transformers/food-documents';
+import { FoodDocument } from '../data/transformers/food-documents';
 
 /** What a barcode look-up found: database documents, and the users' foods (documents or local records). */
 export interface BarcodeLookupResult {

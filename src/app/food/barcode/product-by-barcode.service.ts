@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
@@ -11,8 +11,8 @@ import { TavroStorageService } from '../../services/storage/tavro-storage.servic
 import { ProductsByBarcodeModalComponent } from '../products-by-barcode-modal/products-by-barcode-modal.component';
 import { SHEET_MODAL } from '../sheet-modal';
 import { BarcodeLookupResult, BarcodeModalResult } from './barcode-lookup';
-import { openOwnFoodEditor } from '../food-editors';
-import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { FoodEditorOpener } from '../food-editors';
+import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 const LOADING_LIMIT_MS = 2000;
 
@@ -29,6 +29,8 @@ export class ProductByBarcodeService {
 
   private selectedSubscription?: Subscription;
   private similarSubscription?: Subscription;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private scanner: BarcodeScanner,
@@ -151,7 +153,7 @@ export class ProductByBarcodeService {
   }
 
   async addCustomProduct(barcode: string): Promise<void> {
-    const food = await openOwnFoodEditor(this.modalCtrl, { barcode });
+    const food = await this.editors.openOwnFoodEditor({ barcode });
     if (!food) {
       void this.ga.trackEvent('barcode', 'Add custom food modal', 'User dismissed modal');
       return;

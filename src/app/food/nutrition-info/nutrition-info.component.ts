@@ -2,7 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { readNumber, roundHalfUp } from '../../model/model-helpers';
 import { formatFixed } from '../../model/number-formats';
-import { TYPE } from '../../model/product';
+import { isRecipeType } from '../../model/product';
 import { ProductExtended } from '../../model/product-extended';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { DailyValues } from './daily-values';
@@ -73,7 +73,7 @@ export class NutritionInfoComponent implements OnInit {
   }
 
   get isRecipe(): boolean {
-    return this.product?.type === TYPE.RECIPE || this.product?.type === TYPE.SQL_RECIPE;
+    return isRecipeType(this.product?.type);
   }
 
   readonly DailyValues = DailyValues;

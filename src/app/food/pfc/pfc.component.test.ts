@@ -8,7 +8,7 @@ import { AddCustomProductComponent } from '../add-custom-product/add-custom-prod
 import { AddRecipeComponent } from '../add-recipe/add-recipe.component';
 import { EditNumberComponent } from '../edit-number/edit-number.component';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
-import { ProductTransformationService } from '../product-transformation.service';
+import { ProductTransformationService } from '../data/product-transformation.service';
 import { ShareService } from '../share/share.service';
 import { PfcComponent } from './pfc.component';
 

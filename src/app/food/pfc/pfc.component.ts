@@ -1,9 +1,9 @@
-import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { roundHalfUp } from '../../model/model-helpers';
-import { Product, ProductReference, TYPE } from '../../model/product';
+import { isRecipeType, Product, ProductReference, TYPE } from '../../model/product';
 import { ProductExtended } from '../../model/product-extended';
 import { ProductMeasured } from '../../model/product-measured';
 import { Recipe } from '../../model/recipe';
@@ -14,18 +14,12 @@ import { TavroStorageService } from '../../services/storage/tavro-storage.servic
 import { EditNumberButton, EditNumberComponent, EditNumberResult, readAmount } from '../edit-number/edit-number.component';
 import { foodSubHeader, per100Params } from '../food-texts';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
-import { ProductTransformationService } from '../product-transformation.service';
+import { ProductTransformationService } from '../data/product-transformation.service';
 import { ShareService } from '../share/share.service';
-import { isRecipeType } from '../usa-search-product/usa-search-product.component';
-import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-import { STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { FoodEditorOpener } from '../food-editors';
+import { READ_FOOD_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 const JUST_ADDED_MS = 5000;
-const READ_TEXTS = {
-  offlineMsg: 'Failed to get the food. Looks like you are offline.',
-  defaultMsg: 'Failed to get the food. Please try again later.',
-};
-
 type StoredFood = Awaited<ReturnType<TavroStorageService['getProductOrRecipe']>>;
 
 /** Step lists without repeats, the first of equal values kept. */
@@ -55,6 +49,8 @@ export class PfcComponent implements OnChanges, OnDestroy {
   @Output() favoriteProduct = new EventEmitter<void>();
 
   private justAddedTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private storage: TavroStorageService,
@@ -262,7 +258,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       return await this.storage.getProductOrRecipe(this.reference(this.product));
     } catch (error) {
       void this.ga.trackException('Failed to get product in pfc.requestProduct', error);
-      void this.errorToast.showErrorToast(error, READ_TEXTS);
+      void this.errorToast.showErrorToast(error, READ_FOOD_TEXTS);
       return null;
     }
   }
@@ -287,7 +283,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
   }
 
   async editProduct(): Promise<void> {
-    const data = await openOwnFoodEditor(this.modalCtrl, { product: this.product });
+    const data = await this.editors.openOwnFoodEditor({ product: this.product });
     if (data) {
       const edited = ProductExtended.fromObject(data);
       edited.lastUsed = UtilService.lastUsed();
@@ -313,7 +309,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       return;
     }
     if (!recipe) return;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe });
+    const data = await this.editors.openRecipeEditor({ recipe });
     if (!data) return;
     const food = Product.fromObject(JSON.parse(JSON.stringify(data)));
     food.lastUsed = UtilService.lastUsed();
@@ -329,7 +325,7 @@ export class PfcComponent implements OnChanges, OnDestroy {
       found = await this.storage.getProductOrRecipe(this.reference(food));
     } catch (error) {
       void this.ga.trackException('Failed to get product in pfc.info', error);
-      void this.errorToast.showErrorToast(error, READ_TEXTS);
+      void this.errorToast.showErrorToast(error, READ_FOOD_TEXTS);
       return;
     }
     if (found) await this.openFacts(found);

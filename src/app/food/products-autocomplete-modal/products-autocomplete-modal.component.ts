@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActionSheetController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { Product, TYPE } from '../../model/product';
+import { isRecipeType, Product, TYPE } from '../../model/product';
 import { Recipe } from '../../model/recipe';
 import { UtilService } from '../../model/util.service';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
@@ -9,10 +9,9 @@ import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
-import { FoodsOfType } from '../food-source-config';
-import { isRecipeType } from '../usa-search-product/usa-search-product.component';
-import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-import { FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../food-failure-texts';
+import { FoodsOfType } from '../data/food-source-config';
+import { FoodEditorOpener } from '../food-editors';
+import { DELETE_FOOD_TEXTS, FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -20,11 +19,6 @@ const MAX_ROWS = 100;
 // Longer pasted text is cut: no food name comes near it, and the search service refuses long queries.
 export const MAX_QUERY_LENGTH = 200;
 const PULSE_MS = 250;
-
-const DELETE_TEXTS = {
-  offlineMsg: 'Failed to delete the food. Looks like you are offline.',
-  defaultMsg: 'Failed to delete the food. Please try again later.',
-};
 
 interface InfiniteScrollTarget {
   complete(): Promise<void> | void;
@@ -58,6 +52,8 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   /** Counts searches: an answer of an older one is dropped when it arrives. */
   private searchCount = 0;
   private pulseTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private modalCtrl: ModalController,
@@ -258,7 +254,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   }
 
   async addCustomProduct(): Promise<void> {
-    const food = await openOwnFoodEditor(this.modalCtrl, { name: this.searchText });
+    const food = await this.editors.openOwnFoodEditor({ name: this.searchText });
     if (!food) return;
     food.type = TYPE.USER_PRODUCT;
     food.lang = this.settings.productLanguage ?? food.lang;
@@ -280,7 +276,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
   async addRecipe(): Promise<void> {
     const recipe = new Recipe();
     recipe.name = this.searchText;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe });
+    const data = await this.editors.openRecipeEditor({ recipe });
     if (!data) {
       void this.ga.trackEvent('products', 'close recipe without edit');
       return;
@@ -313,7 +309,7 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
       else await this.storage.deleteProduct(food);
     } catch (error) {
       void this.ga.trackException('products-autocomplete-modal onProductRemove', error);
-      void this.errorToast.showErrorToast(error, DELETE_TEXTS);
+      void this.errorToast.showErrorToast(error, DELETE_FOOD_TEXTS);
       return;
     }
     this.cart = this.cart.filter((chosen) => chosen.id !== food.id);

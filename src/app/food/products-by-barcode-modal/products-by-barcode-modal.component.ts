@@ -5,8 +5,8 @@ import { ProductExtended } from '../../model/product-extended';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { ADD_CUSTOM_PRODUCT, BarcodeLookupResult, BarcodeModalResult } from '../barcode/barcode-lookup';
-import { ProductTransformationService } from '../product-transformation.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { ProductTransformationService } from '../data/product-transformation.service';
+import { FoodDocument } from '../data/transformers/food-documents';
 
 interface Found {
   food: Product;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -9,13 +9,13 @@ import { DeepLinks, LINK_PATHS, OpenedLink } from '../../platform/deep-links/dee
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { FirestoreConfigService } from '../firestore-config.service';
-import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../food-source-table';
+import { FirestoreConfigService } from '../data/firestore-config.service';
+import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../data/food-source-table';
 import { NutritionInfoModalComponent } from '../nutrition-info-modal/nutrition-info-modal.component';
-import { ProductTransformationService } from '../product-transformation.service';
-import { FoodDocument } from '../transformers/food-documents';
+import { ProductTransformationService } from '../data/product-transformation.service';
+import { FoodDocument } from '../data/transformers/food-documents';
 import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
-import { openRecipeEditor } from '../food-editors';
+import { FoodEditorOpener } from '../food-editors';
 
 // Identifiers of foods and recipes are short and URL-safe; anything else is no link of ours.
 const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,128}$/;
@@ -35,6 +35,8 @@ export class DeeplinksService {
   readonly productAdded = new Subject<Recipe | ProductExtended>();
 
   private registered = false;
+
+  private readonly editors = inject(FoodEditorOpener);
 
   constructor(
     private deepLinks: DeepLinks,
@@ -117,7 +119,7 @@ export class DeeplinksService {
       recipe.id = earlier?.id ?? newId();
     }
     recipe.uid = uid;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe, mode: own ? 'edit' : 'share' });
+    const data = await this.editors.openRecipeEditor({ recipe, mode: own ? 'edit' : 'share' });
     if (data) this.productAdded.next(Recipe.fromObject(JSON.parse(JSON.stringify(data))));
   }
 

@@ -2,14 +2,14 @@ import { Injectable } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { Product } from '../../model/product';
+import { isRecipeType, Product } from '../../model/product';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { foodSubHeader, per100Params } from '../food-texts';
-import { isRecipeType } from '../usa-search-product/usa-search-product.component';
 import { YouNeedAnAccountModal } from '../you-need-an-account/you-need-an-account.modal';
+import { SHARE_FOOD_TEXTS } from '../../services/failure-texts';
 
 /** The link that opens a food or recipe in the app; ids and collection names need no escaping. */
 export function shareLink(host: string, item: Pick<Product, 'id' | 'type' | 'collection'>): string {
@@ -57,7 +57,7 @@ export class ShareService {
       if (outcome === 'copied') await this.showCopied();
     } catch (error) {
       void this.ga.trackException('Failed to share a food', error);
-      void this.errorToast.showErrorToast(error, { offlineMsg: 'Failed to share the food.', defaultMsg: 'Failed to share the food.' });
+      void this.errorToast.showErrorToast(error, SHARE_FOOD_TEXTS);
     }
   }
 

@@ -1,18 +1,14 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController, ToastController } from '@ionic/angular/lazy';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ActionSheetController, AlertController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { roundHalfUp } from '../../model/model-helpers';
 import { formatStringOrNumberToString } from '../../model/number-formats';
-import { Product, TYPE } from '../../model/product';
+import { isRecipeType, Product, TYPE } from '../../model/product';
 import { Recipe } from '../../model/recipe';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { foodSubHeader, per100Params } from '../food-texts';
-import { openOwnFoodEditor, openRecipeEditor } from '../food-editors';
-
-export function isRecipeType(type: TYPE | undefined): boolean {
-  return type === TYPE.RECIPE || type === TYPE.SQL_RECIPE;
-}
+import { FoodEditorOpener } from '../food-editors';
 
 /** One food of a result list: name, brand, serving, kind marks and the macros of one serving. */
 @Component({
@@ -30,12 +26,13 @@ export class UsaSearchProductComponent {
   @Output() productRemove = new EventEmitter<Product>();
   @Output() productEdit = new EventEmitter<Product | undefined>();
 
+  private readonly editors = inject(FoodEditorOpener);
+
   constructor(
     private storage: TavroStorageService,
     private actionSheetCtrl: ActionSheetController,
     private alertCtrl: AlertController,
     private toastCtrl: ToastController,
-    private modalCtrl: ModalController,
     private translate: TranslateService,
     private ga: TavroAnalyticsService,
   ) {}
@@ -160,7 +157,7 @@ export class UsaSearchProductComponent {
   }
 
   async editProduct(): Promise<void> {
-    const data = await openOwnFoodEditor(this.modalCtrl, { product: this.product });
+    const data = await this.editors.openOwnFoodEditor({ product: this.product });
     if (data) this.productEdit.emit(data);
   }
 
@@ -173,7 +170,7 @@ export class UsaSearchProductComponent {
       return;
     }
     if (!recipe) return;
-    const data = await openRecipeEditor(this.modalCtrl, { recipe });
+    const data = await this.editors.openRecipeEditor({ recipe });
     this.productEdit.emit(data);
   }
 }

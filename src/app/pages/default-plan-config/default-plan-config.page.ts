@@ -9,7 +9,8 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { SAVE_FAILED_TEXTS, followValidity, showPlanToast, targetsLabel } from '../plan-config/plan-page-helpers';
+import { followValidity, showPlanToast, targetsLabel } from '../plan-config/plan-page-helpers';
+import { SAVE_FAILED_TEXTS } from '../../services/failure-texts';
 
 /** Edits a copy of the default plan, the plan every day without a stored plan starts from. */
 @Component({

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { makePlan } from '../../../testing/factories';
-import { DayPlanStoreService, READ_ERROR_TRANSLATION_KEYS } from './day-plan-store.service';
-import { STORE_ERROR_TRANSLATION_KEYS } from './store-errors';
+import { DayPlanStoreService } from './day-plan-store.service';
+import { READ_ERROR_TRANSLATION_KEYS, STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 function setUp(storePlan: () => Promise<void>) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

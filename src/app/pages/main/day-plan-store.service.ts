@@ -2,14 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { DailyPlan } from '../../model/daily-plan';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { showStoreError } from './store-errors';
+import { READ_ERROR_TRANSLATION_KEYS, showStoreError } from '../../services/failure-texts';
 
 /** Texts of the toast shown for a day whose stored plan could not be read. */
-export const READ_ERROR_TRANSLATION_KEYS = {
-  offlineMsg: 'You are offline',
-  defaultMsg: 'The plan of this day could not be read. Your changes to it are not saved.',
-};
-
 /**
  * Stores the shown day's plan for the day screens, which never wait for the write: a failed write
  * shows the error toast. A plan derived in place of a stored plan that could not be read is never

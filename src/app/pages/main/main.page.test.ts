@@ -9,6 +9,8 @@ import { dayjs } from '../../calendar/dayjs-setup';
 import { DailyPlan } from '../../model/daily-plan';
 import { timeOfDay } from '../../model/model-helpers';
 import { UtilService } from '../../model/util.service';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
+import { MemoryLocalNotifications } from '../../platform/notifications/local-notifications.memory';
 import { MemorySplashScreen, SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
@@ -19,10 +21,9 @@ import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct, 
 import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
 import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DeeplinksService } from '../../food/share/deeplinks.service';
-import { READ_ERROR_TRANSLATION_KEYS } from './day-plan-store.service';
 import { MainPage } from './main.page';
 import { MainPageModule } from './main.module';
-import { STORE_ERROR_TRANSLATION_KEYS } from './store-errors';
+import { READ_ERROR_TRANSLATION_KEYS, STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 const rice = () => makeProduct({ id: 'rice', name: 'Rice', carbohydrates: 80, protein: 7, fat: 1 });
 const tuna = () => makeProduct({ id: 'tuna', name: 'Tuna', protein: 25, fat: 1 });
@@ -86,6 +87,7 @@ async function render(options: Options = {}) {
       { provide: ErrorToastService, useValue: errorToast },
       { provide: NotificationSchedulingService, useValue: scheduling },
       { provide: SplashScreen, useClass: MemorySplashScreen },
+      { provide: LocalNotifications, useClass: MemoryLocalNotifications },
       { provide: GestureController, useValue: { create: () => ({ enable: vi.fn() }) } },
     ],
   });

@@ -2,46 +2,35 @@ import {
   AfterViewChecked, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { LoadingController, ModalController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/lazy';
 import { Subject, takeUntil } from 'rxjs';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
-import { dayjs } from '../../calendar/dayjs-setup';
-import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
-import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DeeplinksService } from '../../food/share/deeplinks.service';
 import { HintsService } from '../../hints/hints.service';
 import { DailyPlan } from '../../model/daily-plan';
-import { Meal } from '../../model/meal';
-import { newId } from '../../model/model-helpers';
+import { MAX_MEALS, Meal } from '../../model/meal';
 import { Product } from '../../model/product';
 import { ProductMeasured } from '../../model/product-measured';
 import { UtilService } from '../../model/util.service';
 import { SplashScreen } from '../../platform/splash-screen/splash-screen';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
-import { ErrorToastService } from '../../services/error-toast.service';
 import { NotificationSchedulingService } from '../../services/notifications/notification-scheduling.service';
 import { OrderProductsPipe } from '../../services/order-products.pipe';
 import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { DayCalendarService } from './calendar-with-plans/day-calendar.service';
+import { DayFoodsService, JustAdded, pastedOnto } from './day-foods.service';
 import { DayPlanStoreService } from './day-plan-store.service';
 import { DaySwipeAnimationService } from './day-swipe-animation.service';
 import { MacroType } from './impossible-plan/impossible-plan.component';
-import { JustAdded } from './meal-main/meal-main.component';
-import { minutesOfDay, shortTime } from './meal-time';
+import { shortTime } from './meal-time';
 import { MenuResult } from './menu-popover/menu-popover.component';
+import { NutrientsLoading } from './nutrients-loading';
 import { NutritionSummaryComponent } from './nutrition-summary/nutrition-summary.component';
-import { showStoreError } from './store-errors';
-import { YesNoModalComponent } from './yes-no-modal/yes-no-modal.component';
 
-export const MAX_MEALS = 12;
 const JUST_ADDED_MS = 1000;
 const SCROLL_TO_MEAL_MS = 100;
-const LOADING_LIMIT_MS = 5000;
-const LATE_OVERLAY_MS = 500;
-const SCROLL_TO_NUTRIENTS_MS = 100;
-const SCROLL_DURATION_MS = 500;
 
 function errorJson(error: unknown): string {
   return JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error) ?? String(error);
@@ -62,19 +51,17 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   readonly dsas = inject(DaySwipeAnimationService);
   readonly hintsService = inject(HintsService);
   private readonly planStore = inject(DayPlanStoreService);
+  private readonly dayFoods = inject(DayFoodsService);
   private readonly ga = inject(TavroAnalyticsService);
-  private readonly errorToast = inject(ErrorToastService);
   private readonly notificationService = inject(NotificationSchedulingService);
   private readonly splash = inject(SplashScreen);
-  private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly orderProducts = inject(OrderProductsPipe);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly dayCalendar = inject(DayCalendarService);
   private readonly ratingService = inject(RatingService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly productByBarcodeService = inject(ProductByBarcodeService);
+  private readonly nutrientsLoading = new NutrientsLoading(inject(LoadingController));
   private readonly deeplinksService = inject(DeeplinksService);
 
   dp?: DailyPlan;
@@ -89,14 +76,11 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   @ViewChild('content', { read: ElementRef }) content?: ElementRef<HTMLElement>;
   @ViewChild(NutritionSummaryComponent) nutritionSummary?: NutritionSummaryComponent;
   @ViewChild('nutrientsSection', { read: ElementRef }) nutrientsSection?: ElementRef<HTMLElement>;
-  private loadingShown = false;
 
   private readonly destroy$ = new Subject<void>();
   /** Only the latest load of a day shows its plan. */
   private loadCount = 0;
   private justAddedTimer?: ReturnType<typeof setTimeout>;
-  /** One food search at a time: a second tap while it opens adds nothing. */
-  private searchOpen = false;
 
   constructor() {
     console.log('MainPage constructor');
@@ -140,7 +124,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.destroy$.next();
     this.destroy$.complete();
-    this.productByBarcodeService.unsubscribe();
+    this.dayFoods.stopBarcodeListening();
     clearTimeout(this.justAddedTimer);
   }
 
@@ -234,95 +218,23 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
 
   async changeAmount(item: ProductMeasured): Promise<void> {
     const plan = this.dp;
-    if (!plan) return;
-    if (this.mcs.lessThenInMeals(item)) {
-      const entered = item.manual;
-      const mealSum = this.mcs.manualAmountInMeals(item.product);
-      const answer = await this.askYesNo('Weight of food is less then the weight entered in meals', 'Weight in meals will be redistributed', entered, mealSum);
-      if (plan !== this.dp) return;
-      if (answer === 'ok') {
-        this.mcs.resetProductsManualAmount(item.product);
-        item.manual = entered;
-        item.amount = entered;
-      } else {
-        item.amount = mealSum;
-        item.manual = mealSum;
-      }
-    }
-    this.mcs.updateProductInMeals(item.product);
-    this.recalcAndStore();
+    if (plan && (await this.dayFoods.changeAmount(item, () => plan === this.dp))) this.recalcAndStore();
   }
 
   async resetAmount(item: ProductMeasured): Promise<void> {
     const plan = this.dp;
-    if (!plan) return;
-    const mealSum = this.mcs.manualAmountInMeals(item.product);
-    if (mealSum > 0) {
-      const answer = await this.askYesNo('Weight in meals will be redistributed', undefined, item.manual, mealSum);
-      if (plan !== this.dp) return;
-      if (answer === 'ok') {
-        this.mcs.resetProductsManualAmount(item.product);
-      } else {
-        item.manual = mealSum;
-      }
-    }
-    this.recalcAndStore();
-  }
-
-  /** "ok", "cancel", or nothing for the backdrop. */
-  private async askYesNo(title: string, subtitle: string | undefined, newValue: number, mealSum: number): Promise<unknown> {
-    const modal = await this.modalCtrl.create({
-      component: YesNoModalComponent,
-      componentProps: { title, subtitle, newValue, mealSum },
-      showBackdrop: true,
-      cssClass: 'modal-with-backdrop',
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    return data;
-  }
-
-  maxMealId(): number {
-    return Math.max(...(this.dp?.meals ?? []).map((meal) => meal.id ?? 0));
+    if (plan && (await this.dayFoods.resetAmount(item, () => plan === this.dp))) this.recalcAndStore();
   }
 
   addMeal(): void {
-    const dp = this.dp;
-    if (!dp || dp.meals.length >= MAX_MEALS) return;
-    const meal = new Meal();
-    // A plan stored without meals has no meal to follow: the new one is the day's first.
-    meal.id = dp.meals.length > 0 ? this.maxMealId() + 1 : UtilService.mealId(dp, 0);
-    const last = dp.meals.at(-1)?.time;
-    meal.time = dayjs(dp.date).isSame(dayjs(), 'day') ? UtilService.mealTime(new Date()) : new Date(last ?? dp.firstMeal ?? UtilService.mealTime(new Date()));
-    dp.meals.push(meal);
-    // A stable sort keeps the new meal after one of the same time.
-    dp.meals.sort((a, b) => minutesOfDay(a.time) - minutesOfDay(b.time));
-    dp.mealsPerDay = dp.meals.length;
+    const meal = this.dp ? this.dayFoods.addMeal(this.dp) : null;
+    if (!meal) return;
     this.store();
     this.cdr.detectChanges();
     void this.ga.trackEvent('main', 'addMeal', shortTime(meal.time));
     setTimeout(() => {
       document.getElementById(`meal${meal.id}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
     }, SCROLL_TO_MEAL_MS);
-  }
-
-  /** The add core: a food already in the plan keeps its amounts, with the chosen food record. */
-  pushProductIfNotInProductsMeasured(food: Product): void {
-    const dp = this.dp!;
-    const old = dp.productsMeasured.find((item) => item.product?.id === food.id);
-    dp.products = dp.products.filter((product) => !old || product?.id !== food.id);
-    dp.productsMeasured = dp.productsMeasured.filter((item) => !old || item.product?.id !== food.id);
-    const item = new ProductMeasured(food, old ? old.amount : 0, old ? old.manual : -1);
-    dp.products.push(food);
-    dp.productsMeasured.push(item);
-    if (!old && food.id) this.justAdded[food.id] = item;
-  }
-
-  pushProductIfNotInMeal(food: Product, meal: Meal): void {
-    if (meal.mealItems.some((item) => item.product?.id === food.id)) return;
-    const item = new ProductMeasured(food, 0, -1);
-    meal.mealItems.push(item);
-    if (food.id) this.justAdded[food.id] = item;
   }
 
   async openSearchModal(meal?: Meal): Promise<void> {
@@ -335,88 +247,44 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     if (foods) this.addFoodsOfType(foods);
   }
 
-  /** The food search's cart, or null when it was closed without one. */
   private async chooseFoods(props: Record<string, unknown>): Promise<Product[] | null> {
-    if (!this.dp || this.searchOpen) return null;
-    this.searchOpen = true;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: ProductsAutocompleteModalComponent,
-        cssClass: 'products-autocomplete',
-        componentProps: props,
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss();
-      return Array.isArray(data) && data.length > 0 ? (data as Product[]) : null;
-    } finally {
-      this.searchOpen = false;
-    }
+    return this.dp ? this.dayFoods.chooseFoods(props) : null;
   }
 
   openBarcodeScanner(): void {
-    this.productByBarcodeService.showSearchSimilar = true;
-    void this.productByBarcodeService.openBarcodeScanner();
-    this.subscribeToBarcodeEvents();
-  }
-
-  /** One pair of listeners at a time: a new scan ends those of an earlier one. */
-  subscribeToBarcodeEvents(): void {
-    const barcode = this.productByBarcodeService;
-    barcode.unsubscribe();
-    barcode.searchSimilarSubscription = barcode.searchSimilarEvent.subscribe(() => {
-      barcode.unsubscribe();
-      void this.openSearchModal();
-    });
-    barcode.productHasBeenSelectedSubscription = barcode.productHasBeenSelectedEvent.subscribe((food) => this.addProductToPlan(food));
+    this.dayFoods.scanBarcode(() => void this.openSearchModal(), (food) => this.addProductToPlan(food));
   }
 
   /** Foods chosen in the search, in the order it returned them; with a meal they join it too. */
   addChosenFoods(foods: Product[], meal?: Meal): void {
-    if (!this.dp || !Array.isArray(foods) || foods.length === 0) return;
-    this.justAdded = {};
-    foods.forEach((food) => this.pushProductIfNotInProductsMeasured(food));
-    this.addToRecent(foods);
-    this.orderProducts.transform(this.dp.productsMeasured);
-    this.mcs.calculate();
-    if (meal) {
+    this.addFoods(foods, () => {
+      if (!meal) return;
       meal.mealItems ??= [];
-      foods.forEach((food) => this.pushProductIfNotInMeal(food, meal));
-    }
-    this.store();
-    this.detectChanges();
-    this.clearJustAdded();
+      foods.forEach((food) => this.dayFoods.pushProductIfNotInMeal(food, meal, this.justAdded));
+    });
   }
 
   /** Foods chosen for a lacking macro; in the meals view the meal cards offer them. */
   addFoodsOfType(foods: Product[]): void {
-    if (!this.dp || !Array.isArray(foods) || foods.length === 0) return;
-    this.justAdded = {};
-    foods.forEach((food) => this.pushProductIfNotInProductsMeasured(food));
-    this.addToRecent(foods);
-    this.orderProducts.transform(this.dp.productsMeasured);
-    this.mcs.calculate();
-    if (this.mealsView) this.mcs.suggestedProducts = foods;
-    this.store();
-    this.detectChanges();
-    this.clearJustAdded();
+    this.addFoods(foods, () => {
+      if (this.mealsView) this.mcs.suggestedProducts = foods;
+    });
   }
 
   /** One food from a barcode or a shared link. */
   addProductToPlan(food: Product): void {
-    if (!this.dp || !food) return;
-    this.justAdded = {};
-    this.pushProductIfNotInProductsMeasured(food);
-    this.orderProducts.transform(this.dp.productsMeasured);
-    this.mcs.calculate();
-    this.store();
-    this.detectChanges();
-    this.addToRecent(food);
-    this.clearJustAdded();
-    this.productByBarcodeService.unsubscribe();
+    if (!food) return;
+    this.addFoods([food], () => this.dayFoods.stopBarcodeListening());
   }
 
-  private addToRecent(foods: Product | Product[]): void {
-    this.storage.addToRecent(foods).catch((error) => showStoreError(this.errorToast, error));
+  private addFoods(foods: Product[], then: () => void): void {
+    if (!this.dp || !Array.isArray(foods) || foods.length === 0) return;
+    this.justAdded = {};
+    this.dayFoods.addToPlan(this.dp, foods, this.justAdded);
+    then();
+    this.store();
+    this.detectChanges();
+    this.clearJustAdded();
   }
 
   clearJustAdded(): void {
@@ -453,19 +321,20 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The copied plan replaces the shown day's plan, keeping the day's date and identity. */
   private paste(data: unknown): void {
     const shown = this.dp!;
-    const pasted = DailyPlan.fromObject(data);
     const copy = data as { id?: string; date?: unknown };
     void this.ga.trackEvent('paste', `copy.id: ${copy?.id} copy.date: ${copy?.date}`, `${shown.id} ${shown.date}`);
-    pasted.water = UtilService.initWater(pasted);
-    pasted.date = shown.date;
-    pasted.id = shown.id ?? newId();
-    pasted.meals.forEach((meal, index) => (meal.id = UtilService.mealId(pasted, index)));
+    const pasted = pastedOnto(shown, data);
     if (this.planStore.isUnread(shown)) this.planStore.markUnread(pasted);
-    this.dp = pasted;
-    this.mcs.dailyPlan = pasted;
-    this.dsas.fetchNextAndPrevious(pasted);
+    this.showCopy(pasted);
+  }
+
+  /** A copied plan becomes the shown day's plan, asked to be rated and with its reminders. */
+  private showCopy(plan: DailyPlan): void {
+    this.dp = plan;
+    this.mcs.dailyPlan = plan;
+    this.dsas.fetchNextAndPrevious(plan);
     void this.ratingService.suggestToRateAfterCopyPlan();
-    this.notificationService.scheduleNotificationsForTodayAndTomorrow(pasted).catch((error) => console.log('MainPage: reminders not rescheduled', error));
+    this.notificationService.scheduleNotificationsForTodayAndTomorrow(plan).catch((error) => console.log('MainPage: reminders not rescheduled', error));
   }
 
   doughnutRendered(): void {
@@ -493,46 +362,23 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     } else if (result?.action === 'copy') {
       const copy = await this.dayCalendar.copyOf(result.from, result.to);
       if (!copy) return;
-      this.dp = copy;
-      this.mcs.dailyPlan = copy;
+      this.showCopy(copy);
       this.detectChanges();
-      this.dsas.fetchNextAndPrevious(copy);
       this.store();
-      void this.ratingService.suggestToRateAfterCopyPlan();
-      this.notificationService.scheduleNotificationsForTodayAndTomorrow(copy).catch((error) => console.log('MainPage: reminders not rescheduled', error));
     }
   }
 
   showOtherNutrients(): void {
     this.nutritionExpanded = !this.nutritionExpanded;
-    if (this.dp?.products?.length) void this.showLoading();
+    if (this.dp?.products?.length) void this.nutrientsLoading.show();
     this.detectChanges();
     void this.ga.trackEvent('show-nutrients', 'main');
   }
 
   onNutrientsCalculated(): void {
-    if (!this.loadingShown) return;
-    void this.hideLoading();
-    setTimeout(() => {
-      const column = this.nutrientsSection?.nativeElement.parentElement;
-      const section = this.nutrientsSection?.nativeElement;
-      const top = (column?.offsetHeight ?? 0) - (section?.offsetHeight ?? 0);
-      if (!top || Number.isNaN(top)) return;
-      void (this.content?.nativeElement as HTMLIonContentElement | undefined)?.scrollToPoint?.(0, top, SCROLL_DURATION_MS);
-    }, SCROLL_TO_NUTRIENTS_MS);
-  }
-
-  async showLoading(): Promise<void> {
-    this.loadingShown = true;
-    const loading = await this.loadingCtrl.create({ message: UtilService.translate('Loading...'), duration: LOADING_LIMIT_MS });
-    await loading.present();
-  }
-
-  async hideLoading(): Promise<void> {
-    this.loadingShown = false;
-    await this.loadingCtrl.dismiss().catch(() => undefined);
-    // An overlay that appeared late closes too.
-    setTimeout(() => void this.loadingCtrl.dismiss().catch(() => undefined), LATE_OVERLAY_MS);
+    if (!this.nutrientsLoading.shown) return;
+    void this.nutrientsLoading.hide();
+    this.nutrientsLoading.scrollTo(this.content?.nativeElement, this.nutrientsSection?.nativeElement);
   }
 
   goToMeals(): void {

@@ -1,5 +1,8 @@
-import { EditNumberResult, readAmount } from '../../food/edit-number/edit-number.component';
+import { ModalController } from '@ionic/angular/lazy';
+import { EditNumberComponent, EditNumberResult, readAmount } from '../../food/edit-number/edit-number.component';
 import { DailyPlan } from '../../model/daily-plan';
+import { Meal } from '../../model/meal';
+import { Product } from '../../model/product';
 import { ProductMeasured } from '../../model/product-measured';
 import { UtilService } from '../../model/util.service';
 import { shortTime } from '../main/meal-time';
@@ -68,4 +71,46 @@ export function macroValue(grams: number | undefined, percent: number | undefine
     default:
       return Math.round(grams * 10) / 10;
   }
+}
+
+/** Opens the amount editor of a meal item; gives its answer, or undefined when it was closed. */
+export async function openAmountEditor(modalCtrl: ModalController, plan: DailyPlan, item: ProductMeasured, autoDistribute: boolean): Promise<EditNumberResult | undefined> {
+  const { positive, negative } = amountButtons(plan, item);
+  const modal = await modalCtrl.create({
+    component: EditNumberComponent,
+    componentProps: {
+      title: `${item.product?.name}, ${UtilService.translate(item.product?.units || 'g')}`,
+      value: item.amount,
+      positiveButtons: positive,
+      negativeButtons: negative,
+      additionalButtons: autoDistribute ? [{ title: 'sync-outline', action: 'reset' }] : [],
+      product: item.product,
+    },
+    showBackdrop: true,
+    animated: true,
+    mode: 'ios',
+    cssClass: 'modal-with-backdrop',
+  });
+  await modal.present();
+  const { data } = await modal.onWillDismiss<EditNumberResult>();
+  return data;
+}
+
+/** Puts the chosen foods into the meal, and into the plan where it lacks them; gives the meal items new to the plan. */
+export function putInMeal(plan: DailyPlan, meal: Meal, foods: Product[], order: (items: ProductMeasured[]) => void): ProductMeasured[] {
+  const newInPlan: ProductMeasured[] = [];
+  for (const food of foods) {
+    const inPlan = plan.productsMeasured.some((i) => i.product?.id === food.id);
+    const inMeal = meal.mealItems.some((i) => i.product?.id === food.id);
+    if (inMeal) continue;
+    const item = new ProductMeasured(food, 0, -1);
+    meal.mealItems.push(item);
+    if (!inPlan) {
+      plan.productsMeasured.push(new ProductMeasured(food, 0, -1));
+      order(plan.productsMeasured);
+      plan.products.push(food);
+      newInPlan.push(item);
+    }
+  }
+  return newInPlan;
 }

@@ -5,10 +5,10 @@ import { Subject } from 'rxjs';
 
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { dayjs } from '../../calendar/dayjs-setup';
-import { EditNumberComponent, EditNumberResult } from '../../food/edit-number/edit-number.component';
+import { EditNumberResult } from '../../food/edit-number/edit-number.component';
 import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DailyPlan } from '../../model/daily-plan';
-import { Meal } from '../../model/meal';
+import { MAX_MEALS, Meal } from '../../model/meal';
 import { Product } from '../../model/product';
 import { ProductMeasured } from '../../model/product-measured';
 import { UtilService } from '../../model/util.service';
@@ -19,10 +19,9 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { DayPlanStoreService } from '../main/day-plan-store.service';
 import { minutesOfDay, shortTime } from '../main/meal-time';
-import { amountButtons, fixedGrams, macroValue, shareInMeals, timeParts } from './meal-editing';
+import { fixedGrams, macroValue, openAmountEditor, putInMeal, shareInMeals, timeParts } from './meal-editing';
 import { FirstLettersPipe } from './meals-pipes';
 
-const MAX_MEALS = 12;
 const SLIDE_MS = 400;
 const NEW_SLIDE_MS = 100;
 
@@ -66,8 +65,11 @@ export class MealsPage implements OnInit, OnDestroy {
   isIos = false;
   initInProgress = false;
   readonly observeTime = new Subject<Meal>();
-  readonly maxMeals = MAX_MEALS;
   triggerDetection: object = {};
+
+  get maxMeals(): number {
+    return MAX_MEALS;
+  }
 
   constructor() {
     console.log('MealsPage constructor');
@@ -321,46 +323,15 @@ export class MealsPage implements OnInit, OnDestroy {
     await modal.present();
     const { data } = await modal.onWillDismiss<Product[]>();
     if (!Array.isArray(data) || data.length === 0 || !this.dp || !this.selectedMeal) return;
-    const dp = this.dp;
-    const meal = this.selectedMeal;
-    for (const food of data) {
-      const inPlan = dp.productsMeasured.some((i) => i.product?.id === food.id);
-      const inMeal = meal.mealItems.some((i) => i.product?.id === food.id);
-      if (inMeal) continue;
-      const item = new ProductMeasured(food, 0, -1);
-      meal.mealItems.push(item);
-      if (!inPlan) {
-        dp.productsMeasured.push(new ProductMeasured(food, 0, -1));
-        this.orderProducts.transform(dp.productsMeasured);
-        dp.products.push(food);
-        void this.editWeight(item);
-      }
-    }
+    const newInPlan = putInMeal(this.dp, this.selectedMeal, data, (items) => this.orderProducts.transform(items));
+    for (const item of newInPlan) void this.editWeight(item);
     this.mcs.redistributeProductsInMeals();
     this.storePlan();
     this.redraw();
   }
 
   async editWeight(item: ProductMeasured): Promise<void> {
-    const dp = this.dp!;
-    const { positive, negative } = amountButtons(dp, item);
-    const modal = await this.modalCtrl.create({
-      component: EditNumberComponent,
-      componentProps: {
-        title: `${item.product?.name}, ${UtilService.translate(item.product?.units || 'g')}`,
-        value: item.amount,
-        positiveButtons: positive,
-        negativeButtons: negative,
-        additionalButtons: this.mcs.autoDistribute ? [{ title: 'sync-outline', action: 'reset' }] : [],
-        product: item.product,
-      },
-      showBackdrop: true,
-      animated: true,
-      mode: 'ios',
-      cssClass: 'modal-with-backdrop',
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<EditNumberResult>();
+    const data = await openAmountEditor(this.modalCtrl, this.dp!, item, !!this.mcs.autoDistribute);
     this.answerAmount(item, data);
   }
 

@@ -16,8 +16,7 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { PlansConfigurationService } from '../plans/plans-configuration.service';
 import { ApplyPlanModalComponent } from './apply-plan-modal/apply-plan-modal.component';
-
-const ERROR_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Something went wrong' };
+import { SAVE_FAILED_TEXTS } from '../../services/failure-texts';
 
 @Component({
   selector: 'app-multiday-plan-config',
@@ -126,7 +125,7 @@ export class MultidayPlanConfigPage implements OnInit {
     } catch (error) {
       if (isNew) plan.id = previousId;
       this.busy = false;
-      await this.errorToast.showErrorToast(error, ERROR_TEXTS);
+      await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
       return false;
     }
     const list = (this.plansConfigurationService.multidayPlans ??= []);
@@ -227,7 +226,7 @@ export class MultidayPlanConfigPage implements OnInit {
     try {
       await this.plansConfigurationService.deleteMultiPlan(this.multidayPlan);
     } catch (error) {
-      await this.errorToast.showErrorToast(error, ERROR_TEXTS);
+      await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
       return;
     }
     this.navigateBack();
@@ -250,7 +249,7 @@ export class MultidayPlanConfigPage implements OnInit {
   }
 
   private saveUserInfo(): void {
-    this.storage.updateUserInfo().catch((error) => this.errorToast.showErrorToast(error, ERROR_TEXTS));
+    this.storage.updateUserInfo().catch((error) => this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS));
   }
 
   private async toast(key: string, position: 'bottom' | 'middle' = 'bottom'): Promise<void> {

@@ -9,9 +9,9 @@ import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { PlusMinusInputComponent } from '../../widgets/plus-minus-input/plus-minus-input.component';
-import { showStoreError } from '../main/store-errors';
 import { Chart, WEIGHT_LINE_COLOUR, weightAxis } from '../statistics/charts';
 import { WeightEntry } from '../../model/weight-entry';
+import { showStoreError } from '../../services/failure-texts';
 
 export type WeightPeriod = 'w' | 'M' | 'y';
 

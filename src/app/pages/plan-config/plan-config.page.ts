@@ -16,8 +16,9 @@ import { NotificationService } from '../../services/notifications/notification.s
 import { WaterNotificationService } from '../../services/notifications/water-notification.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
-import { SAVE_FAILED_TEXTS, followValidity, showPlanToast, targetsLabel } from './plan-page-helpers';
+import { followValidity, showPlanToast, targetsLabel } from './plan-page-helpers';
 import { confirmDiscard } from './discard-changes';
+import { SAVE_FAILED_TEXTS } from '../../services/failure-texts';
 
 /** What the editor cards change on a plan: written back to the shown plan when the person saves. */
 const EDITED_FIELDS = [

@@ -16,8 +16,6 @@ export async function showPlanToast(toastCtrl: ToastController, message: string,
   await toast.present();
 }
 
-export const SAVE_FAILED_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Something went wrong' };
-
 /**
  * The calories card reports its validity while the page is being drawn; taking the value a moment
  * later keeps the checkmark from changing in the middle of a redraw.

@@ -18,10 +18,9 @@ import { DeleteAccountModalComponent } from './delete-account-modal/delete-accou
 import {
   ACTIVITY_TRANSLATION_KEYS, GOAL_TRANSLATION_KEYS, PROFILE_LIMITS, SEX_TRANSLATION_KEYS, profileValid, sexKey, typedNumber,
 } from './profile-fields';
+import { SAVE_FAILED_TEXTS } from '../../services/failure-texts';
 
 export const SAVE_DELAY_MS = 500;
-const FAILURE_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Something went wrong' };
-
 type Typed = string | number | null | undefined;
 /** The input element a value was typed into. */
 type InputField = { value?: unknown };
@@ -170,7 +169,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.saveTimer = undefined;
       this.storage
         .updateUserInfo()
-        .catch((error) => this.errorToast.showErrorToast(error, FAILURE_TEXTS))
+        .catch((error) => this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS))
         .finally(() => this.cdr.detectChanges());
     }, SAVE_DELAY_MS);
     this.cdr.detectChanges();
@@ -183,7 +182,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     const kg = typed ? Number(UtilService.weightToStore(typed, this.weightUnits)) : null;
     if (kg === this.profile.weight || (!kg && !this.profile.weight)) return;
     this.profile.weight = kg;
-    this.storage.storeWeight(new Date(), kg ?? 0).catch((error) => this.errorToast.showErrorToast(error, FAILURE_TEXTS));
+    this.storage.storeWeight(new Date(), kg ?? 0).catch((error) => this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS));
     this.updateProfile();
   }
 
@@ -289,7 +288,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       await this.userAuthProxy.signOutUser();
     } catch (error) {
-      await this.errorToast.showErrorToast(error, FAILURE_TEXTS);
+      await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
       return;
     }
     await this.storage.clearUserInfo().catch((error) => console.log('ProfilePage: default record not stored', error));
@@ -304,7 +303,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       await this.clipboard.write(this.cid);
     } catch (error) {
-      await this.errorToast.showErrorToast(error, FAILURE_TEXTS);
+      await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
       return;
     }
     const toast = await this.toastCtrl.create({
@@ -341,7 +340,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } catch (error) {
       void this.ga.trackException('Something went wrong on user data deletion:', error);
       await this.setEmailIfUserIsSignedIn();
-      await this.errorToast.showErrorToast(error, FAILURE_TEXTS);
+      await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
     } finally {
       await loader.dismiss().catch(() => undefined);
       this.loading = false;

@@ -1,5 +1,6 @@
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
+import { STORE_FAILED_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 /** One stored switch or choice: how to read it and how to put a value in effect. */
 export interface SettingControl<T> {
@@ -7,11 +8,6 @@ export interface SettingControl<T> {
   /** Sets the value in memory, with everything that must follow it at once. */
   apply(value: T): void;
 }
-
-export const STORE_FAILED_TRANSLATION_KEYS = {
-  offlineMsg: 'Looks like you are offline. Please check your internet connection',
-  defaultMsg: 'The setting could not be saved. Please try again.',
-};
 
 // Changes made per control, so that a late failure never undoes a later choice.
 const changesMade = new WeakMap<SettingControl<unknown>, number>();

@@ -7,7 +7,7 @@ import { PageDevice, pageDevice } from '../../../testing/page-harness';
 import { localRecord, settle } from '../../../testing/startup-harness';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { dayjs } from '../../calendar/dayjs-setup';
-import { FirestoreProductService } from '../../food/firestore-product.service';
+import { FirestoreProductService } from '../../food/data/firestore-product.service';
 import { Settings } from '../../model/settings';
 import { EventBus } from '../../services/event-bus.service';
 import { SettingsService } from '../../services/settings.service';

@@ -10,8 +10,9 @@ import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { confirmDiscard } from '../plan-config/discard-changes';
-import { SAVE_FAILED_TEXTS, followValidity, showPlanToast } from '../plan-config/plan-page-helpers';
+import { followValidity, showPlanToast } from '../plan-config/plan-page-helpers';
 import { PlansConfigurationService } from '../plans/plans-configuration.service';
+import { SAVE_FAILED_TEXTS } from '../../services/failure-texts';
 
 export const MULTIDAY_PLAN_URL = '/multiday-plan-config';
 /** Longer names are cut, whole characters kept: a name is a title on the plans list. */

@@ -14,13 +14,12 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { CaloriesPerDayComponent } from './steps/calories-per-day/calories-per-day.component';
 import { WIZARD_SLIDES } from './wizard-slides';
+import { SAVE_FAILED_TEXTS, STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 /** Index of the calories slide on the poll road. */
 export const POLL_CALORIES_SLIDE = 7;
 const POLL_SLIDES = 9;
 const DIRECT_SLIDES = 3;
-const STORE_FAILURE_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Failed to save your changes' };
-
 /** The first run's road to a first plan: a body poll or the targets typed directly, then the meal times. */
 @Component({
   selector: 'app-wizard',
@@ -142,7 +141,7 @@ export class WizardPage implements OnInit, OnDestroy {
     try {
       this.storage.userInfo.defaultConfig = this.asConfiguration(dp);
       // The main page derives the same plan from the default configuration; the person is still told.
-      await this.storage.storePlan(dp).catch((error) => this.errorToast.showErrorToast(error, STORE_FAILURE_TEXTS));
+      await this.storage.storePlan(dp).catch((error) => this.errorToast.showErrorToast(error, STORE_ERROR_TRANSLATION_KEYS));
       await this.endFirstLaunch();
       const profile = this.profile;
       if (profile?.weight) {
@@ -152,7 +151,7 @@ export class WizardPage implements OnInit, OnDestroy {
       await this.router.navigateByUrl('/', { replaceUrl: true });
       void this.ga.trackEvent('user_info', this.profileLine(profile));
     } catch (error) {
-      await this.errorToast.showErrorToast(error, { offlineMsg: 'You are offline', defaultMsg: 'Something went wrong' });
+      await this.errorToast.showErrorToast(error, SAVE_FAILED_TEXTS);
     } finally {
       this.finishing = false;
     }

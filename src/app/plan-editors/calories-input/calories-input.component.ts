@@ -13,6 +13,7 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { WeightInputModalComponent } from '../../widgets/weight-input-modal/weight-input-modal.component';
 import { eventText, typedNumber } from '../time-series';
+import { STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
 
 export type PercentNutrient = 'protein' | 'fat' | 'carbs';
 export type GramNutrient = 'protein' | 'fat' | 'carbohydrates';
@@ -29,7 +30,6 @@ const PER_WEIGHT_FIELDS: Record<GramNutrient, 'proteinKg' | 'fatKg' | 'carbohydr
   carbohydrates: 'carbohydratesKg',
 };
 const ANALYTICS_DELAY_MS = 700;
-const SAVE_FAILURE_TEXTS = { offlineMsg: 'You are offline', defaultMsg: 'Failed to save your changes' };
 const CALORIES_INPUT_DELAY_MS = 500;
 
 const r1 = (value: number) => roundHalfUp(value, 1);
@@ -258,7 +258,7 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
     const logged = this.storage.storeWeight(new Date(), kg);
     if (this.storage.userInfo.profile) this.storage.userInfo.profile.weight = kg;
     // One toast when the weight could not be kept, however many of the saves failed.
-    Promise.all([logged, this.storage.updateUserInfo()]).catch((error) => this.errorToast.showErrorToast(error, SAVE_FAILURE_TEXTS));
+    Promise.all([logged, this.storage.updateUserInfo()]).catch((error) => this.errorToast.showErrorToast(error, STORE_ERROR_TRANSLATION_KEYS));
     this.calcGramsPerKg();
     this.cdr.markForCheck();
   }

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { DailyPlan } from '../../model/daily-plan';
-import { Meal } from '../../model/meal';
+import { MAX_MEALS, Meal } from '../../model/meal';
 import { timeOfDay } from '../../model/model-helpers';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { IntervalPickerService } from '../interval-picker.service';
@@ -13,7 +13,6 @@ import { sameHourAndMinute, timeSeries } from '../time-series';
 import { numberOptions } from '../wheel-picker/wheel-picker-modal.component';
 import { WheelPickerService } from '../wheel-picker/wheel-picker.service';
 
-const MAX_MEALS = 12;
 
 /** Edits how many meals a plan has and when: a count, the first time and an interval, or single times. */
 @Component({

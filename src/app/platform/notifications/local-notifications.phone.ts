@@ -1,6 +1,6 @@
 import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 
-// Type-only: the contract's default factory builds the phone and web forms.
+// Type-only: platform.providers.ts picks the phone or the web form.
 import type { LocalNotifications, PendingReminder, Reminder } from './local-notifications';
 
 const CHANNEL = 'reminders';

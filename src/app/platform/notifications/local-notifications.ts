@@ -1,9 +1,3 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-
-import { PhoneLocalNotifications } from './local-notifications.phone';
-import { WebLocalNotifications } from './local-notifications.web';
-
 /** The kinds of reminder the app schedules; kept in each reminder's data. */
 export type ReminderKind = 'meal' | 'water' | 'dontForgetToWeigh' | 'dontForgetToCreateAPlan';
 
@@ -33,10 +27,6 @@ export interface PendingReminder {
  * The device's local notifications. A refused permission never fails a call: scheduling then
  * shows nothing, and the app goes on.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new PhoneLocalNotifications() : new WebLocalNotifications()),
-})
 export abstract class LocalNotifications {
   abstract schedule(reminders: Reminder[]): Promise<void>;
   abstract cancel(ids: number[]): Promise<void>;

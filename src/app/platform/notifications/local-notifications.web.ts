@@ -1,4 +1,4 @@
-// Type-only: the contract's default factory builds the phone and web forms.
+// Type-only: platform.providers.ts picks the phone or the web form.
 import type { LocalNotifications, PendingReminder, Reminder } from './local-notifications';
 
 // Longest delay a browser timer takes; a longer one fires at once.

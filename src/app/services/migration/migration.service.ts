@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { Subject } from 'rxjs';
-import { FirestoreConfigService } from '../../food/firestore-config.service';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
 import { DailyPlan } from '../../model/daily-plan';
 import { newId } from '../../model/model-helpers';
 import { PlanSummary } from '../../model/plan-summary';

@@ -1,5 +1,6 @@
-import { FirestoreConfigService } from '../../food/firestore-config.service';
-import { USER_PRODUCTS_COLLECTION } from '../../food/food-source-table';
+import { Observable } from 'rxjs';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
+import { USER_PRODUCTS_COLLECTION } from '../../food/data/food-source-table';
 import { ProductReference, TYPE } from '../../model/product';
 
 /** The five user cases of start-up; the texts are reported to analytics as they are. */
@@ -21,6 +22,11 @@ export interface MigrationProgress {
   step: string;
   percent: number;
   failed?: boolean;
+}
+
+/** What the progress dialog follows: the migration service, or anything reporting the same way. */
+export interface MigrationProgressSource {
+  readonly migrationProgress: Observable<MigrationProgress>;
 }
 
 /** The collection of user foods of a food country, "user_products" when the table names none. */

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { FirestoreConfigService } from '../../food/firestore-config.service';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
 import { dayStart } from '../../model/model-helpers';
 import { DailyPlan } from '../../model/daily-plan';
 import { PlanSummary } from '../../model/plan-summary';

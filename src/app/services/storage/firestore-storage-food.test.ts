@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FirestoreProductService } from '../../food/firestore-product.service';
+import { FirestoreProductService } from '../../food/data/firestore-product.service';
 import { MemorySqlitePlatform } from '../../platform/sqlite/memory-sqlite-platform';
 import { SqlitePlatform } from '../../platform/sqlite/sqlite-database';
 import { memoryCloud } from '../../../testing/memory-cloud';

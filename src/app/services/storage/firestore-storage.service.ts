@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-import { FirestoreConfigService } from '../../food/firestore-config.service';
-import { FirestoreProductService } from '../../food/firestore-product.service';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
+import { FirestoreProductService } from '../../food/data/firestore-product.service';
 import { DailyPlan } from '../../model/daily-plan';
 import { dayStart, newId } from '../../model/model-helpers';
 import { MultidayPlan } from '../../model/multiday-plan';

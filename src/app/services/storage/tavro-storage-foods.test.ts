@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { makeProduct, makeRecipe, makeUser } from '../../../testing/factories';
 import { MemoryCloud, memoryCloud } from '../../../testing/memory-cloud';
-import { FirestoreProductService } from '../../food/firestore-product.service';
+import { FirestoreProductService } from '../../food/data/firestore-product.service';
 import { ProductReference, TYPE } from '../../model/product';
 import { CLIENT_OFFLINE } from '../../platform/documents/document-store';
 import { HostedSearch } from '../../platform/search/hosted-search';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { ProductTransformationService } from '../../food/product-transformation.service';
-import { FoodsOfType } from '../../food/food-source-config';
-import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../../food/food-source-table';
+import { ProductTransformationService } from '../../food/data/product-transformation.service';
+import { FoodsOfType } from '../../food/data/food-source-config';
+import { FOOD_COLLECTIONS, MESS_PRODUCTS_COLLECTION, USER_PRODUCTS_COLLECTION } from '../../food/data/food-source-table';
 import { newId } from '../../model/model-helpers';
 import { Product, ProductReference, TYPE } from '../../model/product';
 import { Recipe } from '../../model/recipe';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FirestoreConfigService } from '../../food/firestore-config.service';
-import { USER_PRODUCTS_COLLECTION } from '../../food/food-source-table';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
+import { USER_PRODUCTS_COLLECTION } from '../../food/data/food-source-table';
 import { UserInfo } from '../../model/user-info';
 import { CloudAccount } from '../../platform/cloud-account/cloud-account';
 import { DocumentStore, MAX_QUERY_LIMIT } from '../../platform/documents/document-store';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FirestoreConfigService } from '../../food/firestore-config.service';
+import { FirestoreConfigService } from '../../food/data/firestore-config.service';
 import { DailyPlan } from '../../model/daily-plan';
 import { newId } from '../../model/model-helpers';
 import { PlanSummary } from '../../model/plan-summary';

@@ -8,7 +8,8 @@ import { UtilService } from '../../../model/util.service';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../../services/error-toast.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
-import { COPY_ERROR_TRANSLATION_KEYS, DayCalendarService } from './day-calendar.service';
+import { COPY_ERROR_TRANSLATION_KEYS } from '../../../services/failure-texts';
+import { DayCalendarService } from './day-calendar.service';
 
 const FROM = new Date(2026, 4, 3);
 const TO = new Date(2026, 4, 6);

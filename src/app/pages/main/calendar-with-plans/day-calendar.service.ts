@@ -8,8 +8,7 @@ import { TavroAnalyticsService } from '../../../services/analytics/tavro-analyti
 import { ErrorToastService } from '../../../services/error-toast.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
 import { CalendarResult, CalendarWithPlansComponent } from './calendar-with-plans.component';
-
-export const COPY_ERROR_TRANSLATION_KEYS = { offlineMsg: 'You are offline', defaultMsg: 'Failed to load a plan' };
+import { COPY_ERROR_TRANSLATION_KEYS } from '../../../services/failure-texts';
 
 /**
  * Opens the day calendar for the day screen and builds the plan a copy puts onto its target day.

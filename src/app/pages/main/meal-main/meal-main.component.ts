@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, Output,
 } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, ModalController, ToastController } from '@ionic/angular/lazy';
+import { ActionSheetButton, ActionSheetController, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { MealCalculationService } from '../../../calculation/meal-calculation.service';
 import { DailyPlan } from '../../../model/daily-plan';
@@ -13,14 +13,11 @@ import { NotificationSchedulingService } from '../../../services/notifications/n
 import { NotificationService } from '../../../services/notifications/notification.service';
 import { OrderProductsPipe } from '../../../services/order-products.pipe';
 import { SettingsService } from '../../../services/settings.service';
+import { DayFoodsService, JustAdded } from '../day-foods.service';
 import { DayPlanStoreService } from '../day-plan-store.service';
 import { applyPickedTime, clockText, fullTimeText, mealSummary, pickerValue, shortTime } from '../meal-time';
 
-export type JustAdded = Record<string, ProductMeasured>;
-
 const JUST_ADDED_MS = 1000;
-/** A distribution is already waiting for the open dialogs to close; changes meanwhile join it. */
-let waitingForDialogs = false;
 
 /** One meal of the shown plan in the meals view: its time, menu, food lines and macro summary. */
 @Component({
@@ -45,10 +42,10 @@ export class MealMainComponent implements OnChanges {
     readonly mcs: MealCalculationService,
     private settings: SettingsService,
     private planStore: DayPlanStoreService,
+    private dayFoods: DayFoodsService,
     private ga: TavroAnalyticsService,
     private actionSheetCtrl: ActionSheetController,
     private toastCtrl: ToastController,
-    private modalCtrl: ModalController,
     private notificationService: NotificationSchedulingService,
     private mealNotificationService: NotificationService,
     private translate: TranslateService,
@@ -176,18 +173,7 @@ export class MealMainComponent implements OnChanges {
    * has closed, whether that one was confirmed or dismissed, and covers every change confirmed before.
    */
   async startDistributionIfItWasTheLastModal(): Promise<void> {
-    const closing = await this.modalCtrl.getTop();
-    if (closing) await closing.onDidDismiss();
-    if (waitingForDialogs) return;
-    waitingForDialogs = true;
-    try {
-      for (let top = await this.modalCtrl.getTop(); top; top = await this.modalCtrl.getTop()) {
-        await top.onDidDismiss();
-      }
-    } finally {
-      waitingForDialogs = false;
-    }
-    this.distributeUpdateMainListAndStore();
+    if (await this.dayFoods.lastDialogClosed()) this.distributeUpdateMainListAndStore();
   }
 
   distributeUpdateMainListAndStore(): void {
@@ -215,10 +201,7 @@ export class MealMainComponent implements OnChanges {
   }
 
   pushProductIfNotInMeal(food: Product, meal: Meal): void {
-    if (meal.mealItems.some((item) => item.product?.id === food.id)) return;
-    const item = new ProductMeasured(food, 0, -1);
-    meal.mealItems.push(item);
-    if (food.id && this.justAdded) this.justAdded[food.id] = item;
+    this.dayFoods.pushProductIfNotInMeal(food, meal, this.justAdded);
   }
 
   clearJustAdded(): void {

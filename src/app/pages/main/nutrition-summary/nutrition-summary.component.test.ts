@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/lazy';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { makeMeasured, makePlan, makeProduct, makeUser } from '../../../../testing/factories';
-import { ProductTransformationService } from '../../../food/product-transformation.service';
+import { ProductTransformationService } from '../../../food/data/product-transformation.service';
 import { Nutrient } from '../../../model/nutrient';
 import { ProductExtended } from '../../../model/product-extended';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';

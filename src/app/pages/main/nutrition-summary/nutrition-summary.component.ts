@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 
-import { ProductTransformationService } from '../../../food/product-transformation.service';
-import { FoodDocument } from '../../../food/transformers/food-documents';
+import { ProductTransformationService } from '../../../food/data/product-transformation.service';
+import { FoodDocument } from '../../../food/data/transformers/food-documents';
 import { DailyPlan } from '../../../model/daily-plan';
 import { Nutrient } from '../../../model/nutrient';
 import { Product } from '../../../model/product';

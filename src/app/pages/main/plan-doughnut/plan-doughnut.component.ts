@@ -14,11 +14,11 @@ import { ErrorToastService } from '../../../services/error-toast.service';
 import { EventBus } from '../../../services/event-bus.service';
 import { SettingsService } from '../../../services/settings.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
-import { showStoreError } from '../store-errors';
 import { WeightInputModalComponent } from '../../../widgets/weight-input-modal/weight-input-modal.component';
 import {
   innerRing, INNER, LabelContext, outerRing, OUTER, REMAINDER, SEGMENT_COLORS, SEGMENT_NAME_TRANSLATION_KEYS, tooltipCalories, valueLabel,
 } from './plan-doughnut-data';
+import { showStoreError } from '../../../services/failure-texts';
 
 Chart.register(DoughnutController, ArcElement, Tooltip);
 

@@ -4,8 +4,7 @@ import { TranslateModule, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { SplashScreen } from '../../../platform/splash-screen/splash-screen';
-import type { MigrationService } from '../migration.service';
-import { MigrationProgress } from '../older-layout';
+import { MigrationProgress, MigrationProgressSource } from '../older-layout';
 
 export const SLOW_SYNC_MS = 10000;
 const STEP_TRANSLATION_KEYS = ['products', 'recipes', 'plans'];
@@ -18,7 +17,7 @@ const STEP_TRANSLATION_KEYS = ['products', 'recipes', 'plans'];
   imports: [IonicModule, TranslateModule],
 })
 export class MigrationProgressModalComponent implements OnInit, AfterViewInit, OnDestroy {
-  @Input() migrationService!: MigrationService;
+  @Input() migrationService!: MigrationProgressSource;
   progress: MigrationProgress = { step: '', percent: 0 };
   timeoutReached = false;
   emailError = '';

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/lazy';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { STORE_ERROR_TRANSLATION_KEYS } from '../../../pages/main/store-errors';
 import { TavroAnalyticsService } from '../../analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../error-toast.service';
 import { SettingsService } from '../../settings.service';
 import { TavroStorageService } from '../../storage/tavro-storage.service';
 import { RateTheAppModalComponent } from './rate-the-app-modal.component';
+import { STORE_ERROR_TRANSLATION_KEYS } from '../../failure-texts';
 
 function render(store: () => Promise<void> = () => Promise.resolve()) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,11 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular/lazy';
 import { TranslateModule } from '@ngx-translate/core';
 
-import { showStoreError } from '../../../pages/main/store-errors';
 import { TavroAnalyticsService } from '../../analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../error-toast.service';
 import { SettingsService } from '../../settings.service';
 import { TavroStorageService } from '../../storage/tavro-storage.service';
+import { showStoreError } from '../../failure-texts';
 
 const CATEGORY = 'rate-the-app';
 

@@ -1,4 +1,4 @@
-import { RawSearchResult, rawValue } from '../platform/search/hosted-search';
+import { RawSearchResult, rawValue } from '../../platform/search/hosted-search';
 
 // One hit of a search: the document it names, and what orders it.
 export interface SearchHit {

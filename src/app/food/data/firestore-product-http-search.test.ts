@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateModule } from '@ngx-translate/core';
-import { DocumentStore } from '../platform/documents/document-store';
-import { MemoryDocumentStore } from '../platform/documents/document-store.memory';
-import { HostedSearch } from '../platform/search/hosted-search';
-import { HttpHostedSearch, SEARCH_FETCH } from '../platform/search/http-hosted-search';
-import { ciqualLentilsDocument } from '../../testing/fixtures/ciqual-food-document';
+import { DocumentStore } from '../../platform/documents/document-store';
+import { MemoryDocumentStore } from '../../platform/documents/document-store.memory';
+import { HostedSearch } from '../../platform/search/hosted-search';
+import { HttpHostedSearch, SEARCH_FETCH } from '../../platform/search/http-hosted-search';
+import { ciqualLentilsDocument } from '../../../testing/fixtures/ciqual-food-document';
 import { FirestoreProductService } from './firestore-product.service';
 import { SEARCH_SETTINGS } from './search-settings';
 

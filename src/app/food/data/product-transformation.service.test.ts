@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateModule, TranslateService } from '@ngx-translate/core';
-import { TYPE } from '../model/product';
-import { ciqualLentilsDocument } from '../../testing/fixtures/ciqual-food-document';
-import { offYoghurtDocument } from '../../testing/fixtures/off-food-document';
-import { ownGranolaDocument, soupRecipeDocument } from '../../testing/fixtures/own-food-documents';
+import { TYPE } from '../../model/product';
+import { ciqualLentilsDocument } from '../../../testing/fixtures/ciqual-food-document';
+import { offYoghurtDocument } from '../../../testing/fixtures/off-food-document';
+import { ownGranolaDocument, soupRecipeDocument } from '../../../testing/fixtures/own-food-documents';
 import {
   usdaCheddarDocument,
   usdaHummusFoundationDocument,
   usdaSwissCheeseSearchDocument,
-} from '../../testing/fixtures/usda-food-document';
+} from '../../../testing/fixtures/usda-food-document';
 import { ProductTransformationService } from './product-transformation.service';
 
 type Entry = Record<string, unknown>;

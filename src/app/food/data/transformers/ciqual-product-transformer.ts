@@ -1,6 +1,6 @@
-import { Nutrient } from '../../model/nutrient';
-import { Product } from '../../model/product';
-import { ProductExtended } from '../../model/product-extended';
+import { Nutrient } from '../../../model/nutrient';
+import { Product } from '../../../model/product';
+import { ProductExtended } from '../../../model/product-extended';
 import { databaseProduct, round2, sentenceCase, sortNutrients, textOr } from './conversion-rules';
 import { CiqualDocument } from './food-documents';
 

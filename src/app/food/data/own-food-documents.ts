@@ -1,8 +1,8 @@
-import { newId } from '../model/model-helpers';
-import { Product, TYPE } from '../model/product';
-import { UtilService } from '../model/util.service';
-import { DocumentData, DocumentStore, StoredDocument } from '../platform/documents/document-store';
-import { TavroAnalyticsService } from '../services/analytics/tavro-analytics.service';
+import { newId } from '../../model/model-helpers';
+import { Product, TYPE } from '../../model/product';
+import { UtilService } from '../../model/util.service';
+import { DocumentData, DocumentStore, StoredDocument } from '../../platform/documents/document-store';
+import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { FirestoreConfigService } from './firestore-config.service';
 import { MESS_PRODUCTS_COLLECTION, TEXT_LANGUAGES, USER_PRODUCTS_COLLECTION } from './food-source-table';
 import { errorText } from './food-errors';

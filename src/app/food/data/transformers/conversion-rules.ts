@@ -1,8 +1,8 @@
-import { isEmpty, roundHalfUp, toAcceptibleNumber } from '../../model/model-helpers';
-import { Nutrient } from '../../model/nutrient';
-import { Product, TYPE } from '../../model/product';
+import { isEmpty, roundHalfUp, toAcceptibleNumber } from '../../../model/model-helpers';
+import { Nutrient } from '../../../model/nutrient';
+import { Product, TYPE } from '../../../model/product';
 import { CiqualDocument, UsdaDocument } from './food-documents';
-import { valueOr0, valueToCamelCase } from '../../model/number-formats';
+import { valueOr0, valueToCamelCase } from '../../../model/number-formats';
 
 // Halves up; a missing or zero value gives 0.
 export function round2(value: unknown): number {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { Product } from '../model/product';
-import { UtilService } from '../model/util.service';
-import { DocumentData, DocumentStore } from '../platform/documents/document-store';
-import { HostedSearch, SearchEndpoint } from '../platform/search/hosted-search';
-import { TavroAnalyticsService } from '../services/analytics/tavro-analytics.service';
+import { Product } from '../../model/product';
+import { UtilService } from '../../model/util.service';
+import { DocumentData, DocumentStore } from '../../platform/documents/document-store';
+import { HostedSearch, SearchEndpoint } from '../../platform/search/hosted-search';
+import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { FirestoreConfigService } from './firestore-config.service';
 import { FoodDocumentRef } from './food-document-ref';
 import { FoodsOfType } from './food-source-config';

@@ -1,7 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
-import { Nutrient } from '../../model/nutrient';
-import { Product } from '../../model/product';
-import { ProductExtended } from '../../model/product-extended';
+import { Nutrient } from '../../../model/nutrient';
+import { Product } from '../../../model/product';
+import { ProductExtended } from '../../../model/product-extended';
 import { databaseProduct, round1, round2, sentenceCase, sortNutrients, textOr } from './conversion-rules';
 import { UsdaDocument, UsdaNutrientEntry } from './food-documents';
 

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateModule } from '@ngx-translate/core';
-import { TYPE } from '../model/product';
-import { CLIENT_OFFLINE, DocumentStore } from '../platform/documents/document-store';
-import { MemoryDocumentStore } from '../platform/documents/document-store.memory';
-import { HostedSearch } from '../platform/search/hosted-search';
-import { InMemoryHostedSearch } from '../platform/search/in-memory-hosted-search';
-import { TavroAnalyticsService } from '../services/analytics/tavro-analytics.service';
-import { makeProductExtended } from '../../testing/factories';
-import { offYoghurtDocument } from '../../testing/fixtures/off-food-document';
-import { usdaCheddarDocument } from '../../testing/fixtures/usda-food-document';
+import { TYPE } from '../../model/product';
+import { CLIENT_OFFLINE, DocumentStore } from '../../platform/documents/document-store';
+import { MemoryDocumentStore } from '../../platform/documents/document-store.memory';
+import { HostedSearch } from '../../platform/search/hosted-search';
+import { InMemoryHostedSearch } from '../../platform/search/in-memory-hosted-search';
+import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
+import { makeProductExtended } from '../../../testing/factories';
+import { offYoghurtDocument } from '../../../testing/fixtures/off-food-document';
+import { usdaCheddarDocument } from '../../../testing/fixtures/usda-food-document';
 import { FirestoreProductService } from './firestore-product.service';
 import { DEVICE_LANGUAGE_TAG, SEARCH_SETTINGS } from './search-settings';
 

@@ -1,4 +1,4 @@
-import { InMemoryHostedSearch } from '../platform/search/in-memory-hosted-search';
+import { InMemoryHostedSearch } from '../../platform/search/in-memory-hosted-search';
 import { SearchHit, orderHits, toSearchHit } from './search-hits';
 
 const hit = (description: string, score?: number): SearchHit => ({ id: description, collection: 'c', description, score });

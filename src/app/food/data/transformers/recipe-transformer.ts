@@ -1,5 +1,5 @@
-import { Nutrient } from '../../model/nutrient';
-import { ProductExtended } from '../../model/product-extended';
+import { Nutrient } from '../../../model/nutrient';
+import { ProductExtended } from '../../../model/product-extended';
 import { FoodDocument } from './food-documents';
 
 export class RecipeTransformer {

@@ -1,6 +1,6 @@
-import { toAcceptibleNumber } from '../../model/model-helpers';
-import { Product, TYPE } from '../../model/product';
-import { ProductExtended } from '../../model/product-extended';
+import { toAcceptibleNumber } from '../../../model/model-helpers';
+import { Product, TYPE } from '../../../model/product';
+import { ProductExtended } from '../../../model/product-extended';
 import { gramsToMilligrams, textOr } from './conversion-rules';
 import { OffDocument } from './food-documents';
 

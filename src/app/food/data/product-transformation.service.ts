@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Product, TYPE } from '../model/product';
-import { ProductExtended } from '../model/product-extended';
+import { Product, TYPE } from '../../model/product';
+import { ProductExtended } from '../../model/product-extended';
 import { CiqualProductTransformer } from './transformers/ciqual-product-transformer';
 import { CiqualDocument, FoodDocument, OffDocument, UsdaDocument } from './transformers/food-documents';
 import { OffProductTransformer } from './transformers/off-product-transformer';
