@@ -40,9 +40,9 @@ const config: CapacitorConfig = {
       providers: { google: true, apple: true, facebook: false, twitter: false },
       logLevel: 1,
     },
+    // The reminders' small icon (res/drawable/notification_icon.xml); each reminder names its light colour.
     LocalNotifications: {
       smallIcon: 'notification_icon',
-      iconColor: '#FF0000',
     },
   },
 };

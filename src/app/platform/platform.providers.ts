@@ -13,7 +13,6 @@ import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
 import { CapacitorSqlitePlatform } from './sqlite/capacitor-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
 import { PhoneSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
-import { BackButton, PhoneBackButton, WebBackButton } from './back-button/back-button';
 import { LocalNotifications } from './notifications/local-notifications';
 import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
 import { WebLocalNotifications } from './notifications/local-notifications.web';
@@ -60,7 +59,6 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useFactory: () => (inPhoneShell ? new PhoneSplashScreen() : new WebSplashScreen()) },
-  { provide: BackButton, useFactory: () => (inPhoneShell && Capacitor.getPlatform() === 'android' ? new PhoneBackButton() : new WebBackButton()) },
   { provide: DeviceLocale, useFactory: () => (inPhoneShell ? new PhoneDeviceLocale() : new WebDeviceLocale()) },
   { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
   { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
@@ -86,6 +84,10 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: DeepLinks, useFactory: () => (inPhoneShell ? new PhoneDeepLinks() : new WebDeepLinks(LINK_PATHS)) },
   // The web form takes a shared link from the address before the router reads it.
   provideAppInitializer(() => void inject(DeepLinks)),
-  // The Android back button reaches the shell's and the pages' rules.
-  provideAppInitializer(() => void inject(BackButton).handToPages()),
+  // The Android back button reaches the shell's and the pages' rules; a browser keeps its own.
+  provideAppInitializer(() => {
+    if (inPhoneShell && Capacitor.getPlatform() === 'android') {
+      void import('./back-button/back-button').then((m) => m.createBackButton().handToPages());
+    }
+  }),
 ];

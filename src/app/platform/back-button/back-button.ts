@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { AppPlugin } from '@capacitor/app';
 
@@ -6,10 +5,6 @@ import type { AppPlugin } from '@capacitor/app';
  * The Android back button. Until the app listens to it, the phone shell takes a press itself (a
  * step back in the web view's history, or leaving the app) and the pages' handlers never hear it.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (Capacitor.getPlatform() === 'android' ? new PhoneBackButton() : new WebBackButton()),
-})
 export abstract class BackButton {
   /** Hands every press to the page's back-button handlers, highest priority first. */
   abstract handToPages(): Promise<void>;
@@ -41,4 +36,8 @@ export class PhoneBackButton extends BackButton {
 /** A browser's back button is its own: nothing to do. */
 export class WebBackButton extends BackButton {
   override async handToPages(): Promise<void> {}
+}
+
+export function createBackButton(): BackButton {
+  return Capacitor.getPlatform() === 'android' ? new PhoneBackButton() : new WebBackButton();
 }
