@@ -42,11 +42,6 @@ export const READ_ERROR_TRANSLATION_KEYS: ErrorToastOptions = {
 
 export const COPY_ERROR_TRANSLATION_KEYS: ErrorToastOptions = { offlineMsg: 'You are offline', defaultMsg: 'Failed to load a plan' };
 
-export const STORE_FAILED_TRANSLATION_KEYS: ErrorToastOptions = {
-  offlineMsg: 'Looks like you are offline. Please check your internet connection',
-  defaultMsg: 'The setting could not be saved. Please try again.',
-};
-
 /** Shows the error toast for a failed write that nobody waits for. */
 export function showStoreError(errorToast: ErrorToastService, error: unknown): void {
   console.log('store failed', error);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { makeUser } from '../../../testing/factories';
+import { typeInto } from '../../../testing/editor-cards';
 import { renderPlanPage } from '../../../testing/plan-pages';
 import { UserInfo } from '../../model/user-info';
 import { DefaultPlanConfigPage } from './default-plan-config.page';
@@ -42,6 +43,18 @@ describe('DefaultPlanConfigPage', () => {
     expect(r.toasts.shown).toEqual([expect.objectContaining({ message: 'Your default plan has been updated.', position: 'middle', duration: 2000 })]);
     expect(r.storage.storePlan).not.toHaveBeenCalled();
     expect(r.reminders.notifyIfNeeded).not.toHaveBeenCalled();
+  });
+
+  it('stores a kCal value typed just before the checkmark, not the one before it', async () => {
+    const r = await open();
+    const savedWith: number[] = [];
+    r.storage.updateUserInfo.mockImplementation(async () => void savedWith.push(r.user.defaultConfig!.caloriesPerDay!));
+
+    typeInto(r.el.querySelector('input.calories-input') as HTMLInputElement, '2100');
+    await r.page.done();
+
+    expect(savedWith).toEqual([2100]);
+    expect(r.toasts.shown).toEqual([expect.objectContaining({ message: 'Your default plan has been updated.' })]);
   });
 
   it('saving does nothing while the three percentages do not add up to 100', async () => {

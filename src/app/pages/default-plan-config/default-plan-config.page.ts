@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription } from 'rxjs';
 
 import { DailyPlan } from '../../model/daily-plan';
 import { UtilService } from '../../model/util.service';
+import { CaloriesInputComponent } from '../../plan-editors/calories-input/calories-input.component';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { SettingsService } from '../../services/settings.service';
@@ -31,6 +32,7 @@ export class DefaultPlanConfigPage implements OnInit, OnDestroy {
   dailyPlan?: DailyPlan;
   readonly caloriesValid$ = new Subject<boolean>();
   valid?: boolean;
+  @ViewChild(CaloriesInputComponent) caloriesInput?: CaloriesInputComponent;
   private saving = false;
   private readonly subscription: Subscription;
 
@@ -58,6 +60,7 @@ export class DefaultPlanConfigPage implements OnInit, OnDestroy {
 
   /** The copy becomes the default plan; the page keeps editing that very object. */
   async done(): Promise<void> {
+    this.caloriesInput?.applyPendingEdit();
     const plan = this.dailyPlan;
     if (!plan || !this.valid || this.saving) return;
     this.saving = true;

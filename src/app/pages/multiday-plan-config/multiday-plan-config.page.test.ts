@@ -115,6 +115,52 @@ describe('MultidayPlanConfigPage', () => {
     expect(storage.updateUserInfo).toHaveBeenCalled();
   });
 
+  it('stores and lists a new plan without changes when it is started, and schedules it under its id', async () => {
+    const { page, holder, storage, toasts } = setUp({ startDate: new Date() });
+    expect(page.hasChanges).toBe(false);
+
+    await page.startThePlan();
+
+    const id = page.multidayPlan.id;
+    expect(id).toHaveLength(21);
+    expect(storage.storePlanConfiguration).toHaveBeenCalledWith(page.multidayPlan);
+    expect(holder.multidayPlans!.map((p) => p.id)).toEqual([id]);
+    expect(storage.userInfo.scheduledPlans!.map((s) => s.plan.id)).toEqual([id]);
+    expect(page.isActive).toBe(true);
+    expect(toasts).toEqual(['Plan configuration has been successfully created', 'The plan has been started']);
+  });
+
+  it.each([
+    { answer: 'a 500', store: () => Promise.reject('The cloud service answered 503') },
+    { answer: 'a lost connection', store: () => Promise.reject('Failed to get document because the client is offline.') },
+  ])('starts nothing when storing the new plan gets $answer, and says so', async ({ store }) => {
+    const { page, holder, storage, errorToast } = setUp({ startDate: new Date(), store });
+
+    await page.startThePlan();
+
+    expect(page.multidayPlan.id).toBeUndefined();
+    expect(holder.multidayPlans).toEqual([]);
+    expect(storage.userInfo.scheduledPlans).toEqual([]);
+    expect(page.isActive).toBe(false);
+    expect(storage.updateUserInfo).not.toHaveBeenCalled();
+    expect(errorToast.showErrorToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores a new plan once when it is started again while the first store is under way', async () => {
+    let answer!: () => void;
+    const { page, holder, storage } = setUp({ startDate: new Date(), store: () => new Promise<void>((done) => (answer = done)) });
+
+    const first = page.startThePlan();
+    await vi.waitFor(() => expect(storage.storePlanConfiguration).toHaveBeenCalledTimes(1));
+    await page.startThePlan();
+    answer();
+    await first;
+
+    expect(storage.storePlanConfiguration).toHaveBeenCalledTimes(1);
+    expect(holder.multidayPlans).toHaveLength(1);
+    expect(storage.userInfo.scheduledPlans!.map((s) => s.plan.id)).toEqual([page.multidayPlan.id]);
+  });
+
   it('stops the schedule without storing the configuration', async () => {
     const plan = makeMultidayPlan({ id: 'm1' });
     const { page, storage, toasts } = setUp({ selected: plan, scheduled: MultidayPlan.fromObject(plan) });

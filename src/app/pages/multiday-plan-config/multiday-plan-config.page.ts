@@ -143,11 +143,13 @@ export class MultidayPlanConfigPage implements OnInit {
   }
 
   async startThePlan(): Promise<void> {
+    if (this.busy) return;
     const modal = await this.modalCtrl.create({ component: ApplyPlanModalComponent, componentProps: { multidayPlan: this.multidayPlan } });
     await modal.present();
     const { data } = await modal.onWillDismiss<{ startDate: Date }>();
     if (!data?.startDate) return;
-    if (this.hasChanges && !(await this.storePlan())) return;
+    // A plan that runs is one of the stored plans: a new plan is stored first, also without changes.
+    if ((this.hasChanges || !this.multidayPlan.id) && !(await this.storePlan())) return;
     const start = dayjs(data.startDate).startOf('day');
     this.storage.userInfo.scheduledPlans = [new ScheduledPlan(MultidayPlan.fromObject(this.multidayPlan), start.toDate())];
     this.isActive = true;

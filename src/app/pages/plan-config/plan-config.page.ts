@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, IonRouterOutlet, NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { dayjs } from '../../calendar/dayjs-setup';
@@ -10,6 +10,7 @@ import { Meal } from '../../model/meal';
 import { UtilService } from '../../model/util.service';
 import { WaterEntry } from '../../model/water';
 import { DayTitle } from '../../widgets/today-tomorrow/day-title';
+import { CaloriesInputComponent } from '../../plan-editors/calories-input/calories-input.component';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { NotificationService } from '../../services/notifications/notification.service';
@@ -56,6 +57,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   oldPlan!: DailyPlan;
   readonly caloriesValid$ = new Subject<boolean>();
   valid?: boolean;
+  @ViewChild(CaloriesInputComponent) caloriesInput?: CaloriesInputComponent;
   hasChanges = false;
   saving = false;
   private readonly subscriptions = new Subscription();
@@ -98,6 +100,7 @@ export class PlanConfigPage implements OnInit, OnDestroy {
   }
 
   async done(): Promise<void> {
+    this.caloriesInput?.applyPendingEdit();
     if (!this.valid || this.saving) return;
     const plan = this.dailyPlan;
     void this.ga.trackEvent('daily_plan', 'changePlan', `${dayjs(plan.date).format('DD-MM-YYYY')} ${targetsLabel(plan)}`);

@@ -10,9 +10,11 @@ import { dayjs } from '../../calendar/dayjs-setup';
 import { FirestoreProductService } from '../../food/data/firestore-product.service';
 import { Settings } from '../../model/settings';
 import { EventBus } from '../../services/event-bus.service';
+import { FirestoreStorageService } from '../../services/storage/firestore-storage.service';
 import { SettingsService } from '../../services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from '../../services/storage/sql-new-storage.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
+import { UserAuthProxyService } from '../../services/user-auth-proxy.service';
 import { SettingsPage } from './settings.page';
 import { SettingsPageModule } from './settings.module';
 
@@ -123,31 +125,34 @@ describe('SettingsPage', () => {
     expect(JSON.stringify((await r.storage.getPlan(day.date!))?.[member as 'roundUp'])).toBe(before);
   });
 
-  it('puts the value back, stores it again and shows the error toast when the store fails', async () => {
+  it.each([
+    { answer: 'offline', cloud: () => Promise.reject('Failed to get document because the client is offline.') },
+    { answer: 'a 500', cloud: () => Promise.reject('The cloud service answered 500') },
+    { answer: 'nothing', cloud: () => new Promise<never>(() => undefined) },
+  ])('keeps a change in effect, shown and stored on the phone when the cloud answers $answer', async ({ cloud }) => {
     const r = await render({ settings: { weightUnits: 'kg', darkTheme: false } });
     const themes = vi.fn();
     TestBed.inject(EventBus).themeChanged.subscribe(themes);
-    const update = vi.spyOn(r.storage, 'updateUserInfo');
-    update.mockRejectedValueOnce('Failed to get document because the client is offline.');
+    vi.spyOn(TestBed.inject(UserAuthProxyService), 'isUserSignedIn').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(FirestoreStorageService), 'updateUserInfo').mockImplementation(cloud);
 
     r.page.changeDarkTheme(toggled(true));
+    r.page.changeWeightUnits(chose('lb'));
     await settle();
 
-    expect([r.page.darkTheme, r.storage.userInfo.settings.darkTheme]).toEqual([false, false]);
-    expect(themes).toHaveBeenCalledTimes(2);
-    expect(update).toHaveBeenCalledTimes(2);
-    expect((await r.stored()).settings['darkTheme']).toBe(false);
-    expect(r.device.toasts.toasts.map((t) => [t.message, t.color])).toEqual([
-      ['Looks like you are offline. Please check your internet connection', 'danger'],
-    ]);
+    expect([r.page.darkTheme, r.page.weightUnits]).toEqual([true, 'lb']);
+    expect(r.storage.userInfo.settings).toMatchObject({ darkTheme: true, weightUnits: 'lb' });
+    expect((await r.stored()).settings).toMatchObject({ darkTheme: true, weightUnits: 'lb' });
+    expect(themes).toHaveBeenCalledTimes(1);
+    expect(r.device.toasts.toasts).toEqual([]);
   });
 
-  it('keeps a later choice when an earlier store of the same setting fails', async () => {
+  it('keeps the last of quick choices whatever the stores before it answer', async () => {
     const r = await render({ settings: { weightUnits: 'kg' } });
     let fail!: (error: unknown) => void;
     vi.spyOn(r.storage, 'updateUserInfo')
       .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
-      .mockResolvedValue(undefined);
+      .mockRejectedValueOnce('The cloud service answered 500');
 
     r.page.changeWeightUnits(chose('lb'));
     r.page.changeWeightUnits(chose('kg'));
@@ -156,7 +161,8 @@ describe('SettingsPage', () => {
     await settle();
 
     expect([r.page.weightUnits, r.storage.userInfo.settings.weightUnits]).toEqual(['lb', 'lb']);
-    expect(r.device.toasts.toasts).toHaveLength(1);
+    expect((await r.stored()).settings['weightUnits']).toBe('lb');
+    expect(r.device.toasts.toasts).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { MealCalculationService } from '../../calculation/meal-calculation.service';
 import { useDayjsLocale } from '../../calendar/dayjs-setup';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
-import { ErrorToastService } from '../../services/error-toast.service';
 import { EventBus } from '../../services/event-bus.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
@@ -53,7 +52,6 @@ type Field = keyof SettingsFields;
 export class SettingsPage implements SettingsFields {
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(TavroStorageService);
-  private readonly errorToast = inject(ErrorToastService);
   private readonly mcs = inject(MealCalculationService);
   private readonly eventBus = inject(EventBus);
   private readonly translate = inject(TranslateService);
@@ -205,7 +203,7 @@ export class SettingsPage implements SettingsFields {
 
   private change<F extends Field>(field: F, value: SettingsFields[F]): void {
     const control = this.controls[field] as SettingControl<SettingsFields[F]>;
-    changeSetting(control, value, { storage: this.storage, errorToast: this.errorToast }, (shown) => {
+    changeSetting(control, value, this.storage, (shown) => {
       (this as SettingsFields)[field] = shown;
       this.redraw();
     });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DailyPlan } from '../../model/daily-plan';
 import { makeMultidayPlan, makePlan, makeUser } from '../../../testing/factories';
+import { typeInto } from '../../../testing/editor-cards';
 import { renderPlanPage } from '../../../testing/plan-pages';
 import { PlansConfigurationService } from '../plans/plans-configuration.service';
 import { MAX_PLAN_NAME_LENGTH, SinglePlanConfigPage, fittedPlanName } from './single-plan-config.page';
@@ -64,6 +65,14 @@ describe('SinglePlanConfigPage', () => {
     expect(r.toasts.shown).toEqual([expect.objectContaining({ message: 'Plan configuration has been successfully updated', duration: 3000 })]);
     expect(r.holder.selectedSinglePlan).toBeUndefined();
     expect(r.navigate).toHaveBeenCalledWith('/plans', { replaceUrl: true });
+  });
+
+  it('stores a kCal value typed just before the checkmark with the plan it closes on', async () => {
+    const r = await open({ singles: [], queryParams: FROM_LIST });
+    typeInto(r.el.querySelector('input.calories-input') as HTMLInputElement, '1750');
+    await r.page.done();
+    expect(r.storage.storePlanConfiguration).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ caloriesPerDay: 1750 }));
+    expect(r.holder.singleDayPlans!.map((plan) => plan.caloriesPerDay)).toEqual([1750]);
   });
 
   it('a failed store leaves the list as it was and the page open with its edits', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import { nanoid } from 'nanoid';
 import { Subject, Subscription } from 'rxjs';
 
 import { DailyPlan } from '../../model/daily-plan';
+import { CaloriesInputComponent } from '../../plan-editors/calories-input/calories-input.component';
 import { TavroAnalyticsService } from '../../services/analytics/tavro-analytics.service';
 import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
@@ -46,6 +47,7 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
   dailyPlan?: DailyPlan;
   readonly caloriesValid$ = new Subject<boolean>();
   valid?: boolean;
+  @ViewChild(CaloriesInputComponent) caloriesInput?: CaloriesInputComponent;
   returnUrl = '/plans';
   isPartOfMulti?: string;
   hasChanges = false;
@@ -109,6 +111,7 @@ export class SinglePlanConfigPage implements OnInit, OnDestroy {
   }
 
   async done(): Promise<void> {
+    this.caloriesInput?.applyPendingEdit();
     const plan = this.dailyPlan;
     if (!plan || !this.valid || this.busy) return;
     this.busy = true;

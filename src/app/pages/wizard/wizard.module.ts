@@ -12,6 +12,7 @@ import { HeightComponent } from './steps/height/height.component';
 import { MealPlanComponent } from './steps/meal-plan/meal-plan.component';
 import { TargetComponent } from './steps/target/target.component';
 import { WeightComponent } from './steps/weight/weight.component';
+import { PressDirective } from './press.directive';
 import { WizardPage } from './wizard.page';
 
 @NgModule({
@@ -26,6 +27,7 @@ import { WizardPage } from './wizard.page';
     TargetComponent,
     CaloriesPerDayComponent,
     MealPlanComponent,
+    PressDirective,
   ],
   // The wizard's poll keeps a preset profile of its own.
   providers: [PollService],

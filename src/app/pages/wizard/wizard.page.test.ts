@@ -341,6 +341,29 @@ describe('WizardPage', () => {
     expect(w.navigate).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { way: 'a touch (its click follows)', events: ['pointerdown', 'click'] },
+    { way: 'a key press or an assistive tool (a click no pointer began)', events: ['click'] },
+    { way: 'a touch dragged off, then a key press', events: ['pointerdown', 'keydown', 'click'], presses: 2 },
+  ])('acts once per press by $way on the road buttons, Next and Done', async ({ events, presses = 1 }) => {
+    const w = await open();
+    const press = async (selector: string) => {
+      const slide = w.el.querySelectorAll('.swiper-slide')[w.slides.index]!;
+      const button = slide.querySelector(selector) as HTMLElement;
+      for (const type of events) button.dispatchEvent(new Event(type, { bubbles: true }));
+      await w.settle();
+    };
+
+    await press('.skip-poll');
+    expect(w.slides.index).toBe(presses);
+    w.slides.goTo(1);
+    await press('.next-button');
+    expect(w.slides.index).toBe(2);
+    await press('.done-button');
+    expect(w.storage.storePlan).toHaveBeenCalledTimes(1);
+    expect(w.navigate).toHaveBeenCalledTimes(1);
+  });
+
   it('goes on to the main page when today\'s plan could not be stored', async () => {
     const w = await open();
     await w.press('.skip-poll');

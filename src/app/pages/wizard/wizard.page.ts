@@ -135,6 +135,7 @@ export class WizardPage implements OnInit, OnDestroy {
 
   /** "Done": the plan becomes the default configuration and today's plan, and the first launch ends. */
   async main(): Promise<void> {
+    this.caloriesPerDay?.appCaloriesInput?.applyPendingEdit();
     const dp = this.dp;
     if (!dp || this.finishing) return;
     this.finishing = true;

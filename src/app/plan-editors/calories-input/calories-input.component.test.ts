@@ -119,6 +119,35 @@ describe('CaloriesInputComponent', () => {
   });
 
   it.each([
+    { when: 'the field loses the focus', close: (r: ReturnType<typeof render>) => r.field('.calories-input').dispatchEvent(new Event('blur')) },
+    { when: 'the card closes', close: (r: ReturnType<typeof render>) => r.fixture.destroy() },
+    { when: 'the page saves', close: (r: ReturnType<typeof render>) => r.card.applyPendingEdit() },
+  ])('takes typed calories at once when $when, and only once', ({ close }) => {
+    const r = render();
+    typeInto(r.field('.calories-input'), '2000');
+    vi.advanceTimersByTime(100);
+
+    close(r);
+    expect(r.plan.caloriesPerDay).toBe(2000);
+    expect(r.changed).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(r.plan.caloriesPerDay).toBe(2000);
+    expect(r.changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies nothing when no kCal value waits, and a taken value is not taken again', () => {
+    const r = render();
+    r.card.applyPendingEdit();
+    expect(r.changed).not.toHaveBeenCalled();
+    typeInto(r.field('.calories-input'), '1800');
+    vi.advanceTimersByTime(500);
+    r.card.applyPendingEdit();
+    r.fixture.destroy();
+    expect(r.plan.caloriesPerDay).toBe(1800);
+    expect(r.changed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     { field: '.calories-input', typed: 'abc', check: (p: any) => [p.caloriesPerDay, p.proteinP], expected: [0, 20] },
     { field: '.percent.fat', typed: '', check: (p: any) => [p.caloriesPerDay, p.fatP], expected: [1500, 0] },
     { field: '.percent.fat', typed: 'x', check: (p: any) => [p.caloriesPerDay, p.fatP], expected: [1500, 0] },

@@ -75,6 +75,8 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
   private readonly settingsUnits: string;
   private trackTimer?: ReturnType<typeof setTimeout>;
   private caloriesTimer?: ReturnType<typeof setTimeout>;
+  /** The kCal text typed and not yet taken. */
+  private pendingCalories?: string;
   private weightDialogOpen = false;
 
   constructor() {
@@ -99,8 +101,8 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    // A pending analytics event is still sent; a pending kCal edit is not applied to a card that is gone.
-    clearTimeout(this.caloriesTimer);
+    // A pending analytics event is still sent; a kCal value typed just before closing is kept.
+    this.applyPendingEdit();
   }
 
   /** What a field shows: its own text while typed into, else the value. */
@@ -115,14 +117,24 @@ export class CaloriesInputComponent implements OnChanges, OnInit, OnDestroy {
   }
 
   inputBlur(field: string): void {
+    if (field === 'calories') this.applyPendingEdit();
     if (this.editing === field) this.editing = null;
   }
 
-  /** Typing in the kCal field: taken half a second after the last keystroke. */
+  /** Typing in the kCal field: taken half a second after the last keystroke, or sooner by `applyPendingEdit`. */
   onCaloriesInput(event: Event | string): void {
-    const typed = this.typing('calories', event);
+    this.pendingCalories = this.typing('calories', event);
     clearTimeout(this.caloriesTimer);
-    this.caloriesTimer = setTimeout(() => this.caloriesChange(typed), CALORIES_INPUT_DELAY_MS);
+    this.caloriesTimer = setTimeout(() => this.applyPendingEdit(), CALORIES_INPUT_DELAY_MS);
+  }
+
+  /** Takes a kCal value still waiting for its delay; pages call it before they save the plan. */
+  applyPendingEdit(): void {
+    clearTimeout(this.caloriesTimer);
+    const typed = this.pendingCalories;
+    if (typed === undefined) return;
+    this.pendingCalories = undefined;
+    this.caloriesChange(typed);
   }
 
   caloriesChange(event: Event | string): void {

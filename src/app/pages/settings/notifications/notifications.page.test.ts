@@ -7,12 +7,19 @@ import { localRecord, settle } from '../../../../testing/startup-harness';
 import { ReminderKind } from '../../../platform/notifications/local-notifications';
 import { reminder } from '../../../services/notifications/reminder-times';
 import { SettingsService } from '../../../services/settings.service';
+import { FirestoreStorageService } from '../../../services/storage/firestore-storage.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from '../../../services/storage/sql-new-storage.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
+import { UserAuthProxyService } from '../../../services/user-auth-proxy.service';
 import { NotificationsPage } from './notifications.page';
 import { NotificationsPageModule } from './notifications.module';
 
 const KINDS: ReminderKind[] = ['meal', 'dontForgetToWeigh', 'dontForgetToCreateAPlan', 'water'];
+
+interface StoredRecord {
+  settings: Record<string, unknown>;
+  defaultConfig: { meals: { notify?: boolean }[] };
+}
 
 async function render(prepare?: (storage: TavroStorageService) => void) {
   const device = pageDevice();
@@ -28,7 +35,7 @@ async function render(prepare?: (storage: TavroStorageService) => void) {
   const db = await device.sqlite.open(DATABASE_NAME, DATABASE_LOCATION);
   const stored = async () => {
     await settle();
-    return localRecord(db) as Promise<{ settings: Record<string, unknown>; defaultConfig: { meals: { notify?: boolean }[] } }>;
+    return (await localRecord(db)) as unknown as StoredRecord;
   };
   const held = () => device.notifications.list().map((r) => r.data.type);
   return { device, page: fixture.componentInstance, storage, stored, held };
@@ -95,17 +102,47 @@ describe('NotificationsPage', () => {
     expect(r.held()).toEqual(['meal', 'dontForgetToWeigh', 'dontForgetToCreateAPlan']);
   });
 
-  it('gives each default meal its own flag back when the store fails', async () => {
+  type Switch = 'meals' | 'weight' | 'createPlan' | 'water';
+  const SWITCHES: Record<Switch, { kind: ReminderKind; shown: (p: NotificationsPage) => boolean; stored: (r: StoredRecord) => unknown }> = {
+    meals: { kind: 'meal', shown: (p) => p.notifyMeals, stored: (r) => r.defaultConfig.meals.map((m) => m.notify) },
+    weight: { kind: 'dontForgetToWeigh', shown: (p) => p.notifyWeight, stored: (r) => r.settings['notifyWeight'] },
+    createPlan: { kind: 'dontForgetToCreateAPlan', shown: (p) => p.notifyCreatePlan, stored: (r) => r.settings['notifyCreatePlan'] },
+    water: { kind: 'water', shown: (p) => p.notifyWater, stored: (r) => r.settings['notificateWater'] },
+  };
+  const tap = (p: NotificationsPage, which: Switch, on: boolean) =>
+    ({ meals: p.toggleNotifyMeals, weight: p.toggleNotifyWeight, createPlan: p.toggleNotifyCreatePlan, water: p.toggleNotifyWater })[which].call(
+      p,
+      toggled(on),
+    );
+
+  // Starting from the default meals [on, off] (switch off) or a new user's switches.
+  it.each([
+    { which: 'meals', taps: [true, false], last: false, stored: [false, false] },
+    { which: 'meals', taps: [true, false, true], last: true, stored: [true, true] },
+    { which: 'meals', taps: [true], last: true, stored: [true, true] },
+    { which: 'weight', taps: [false], last: false, stored: false },
+    { which: 'weight', taps: [false, true], last: true, stored: true },
+    { which: 'createPlan', taps: [false], last: false, stored: false },
+    { which: 'water', taps: [true, false], last: false, stored: false },
+  ] as const)('$which tapped $taps with the first cloud write failing shows and stores $last', async ({ which, taps, last, stored }) => {
     const r = await render((storage) => {
       storage.userInfo.defaultConfig!.meals = [makeMeal({ notify: true }), makeMeal({ notify: false })];
     });
-    vi.spyOn(r.storage, 'updateUserInfo').mockRejectedValueOnce('The cloud service answered 500');
+    vi.spyOn(TestBed.inject(UserAuthProxyService), 'isUserSignedIn').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(FirestoreStorageService), 'updateUserInfo')
+      .mockRejectedValueOnce('The cloud service answered 500')
+      .mockResolvedValue(null);
+    const { kind, shown, stored: storedValue } = SWITCHES[which];
+    const turnedOff = (taps as readonly boolean[]).includes(false);
 
-    r.page.toggleNotifyMeals(toggled(true));
-    await settle();
+    for (const on of taps) tap(r.page, which, on);
+    const record = await r.stored();
 
-    expect(r.page.notifyMeals).toBe(false);
-    expect(r.storage.userInfo.defaultConfig!.meals.map((m) => m.notify)).toEqual([true, false]);
-    expect(r.device.toasts.toasts.map((t) => t.message)).toEqual(['The cloud service answered 500']);
+    expect(shown(r.page)).toBe(last);
+    expect(storedValue(record)).toEqual(stored);
+    expect(storedValue(r.storage.userInfo as unknown as StoredRecord)).toEqual(stored);
+    // Turned off once, its reminders are gone; turning it on again schedules nothing.
+    expect(r.held()).toEqual(turnedOff ? KINDS.filter((k) => k !== kind) : KINDS);
+    expect(r.device.toasts.toasts).toEqual([]);
   });
 });

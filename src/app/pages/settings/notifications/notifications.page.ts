@@ -3,7 +3,6 @@ import { Component, inject } from '@angular/core';
 import { DailyPlan } from '../../../model/daily-plan';
 import { ReminderKind } from '../../../platform/notifications/local-notifications';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';
-import { ErrorToastService } from '../../../services/error-toast.service';
 import { NotificationService } from '../../../services/notifications/notification.service';
 import { SettingsService } from '../../../services/settings.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
@@ -24,7 +23,6 @@ export class NotificationsPage {
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(TavroStorageService);
   private readonly mealNotificationService = inject(NotificationService);
-  private readonly errorToast = inject(ErrorToastService);
   private readonly ga = inject(TavroAnalyticsService);
   private readonly redraw = injectRedraw();
 
@@ -65,15 +63,10 @@ export class NotificationsPage {
   toggleNotifyMeals(event: Event): void {
     const meals = this.config?.meals;
     if (!meals) return;
-    const before = meals.map((meal) => meal.notify);
-    let applied = false;
-    // Every default meal takes the switch; putting it back gives each meal its own flag again.
+    // Every default meal takes the switch.
     const control: SettingControl<boolean> = {
       read: () => this.notifyMeals,
-      apply: (value) => {
-        meals.forEach((meal, i) => (meal.notify = applied ? before[i] : value));
-        applied = true;
-      },
+      apply: (value) => meals.forEach((meal) => (meal.notify = value)),
     };
     this.toggle(control, checked(event), 'meal', (shown) => (this.notifyMeals = shown));
   }
@@ -100,7 +93,7 @@ export class NotificationsPage {
 
   private toggle(control: SettingControl<boolean>, value: boolean, kind: ReminderKind, shown: (value: boolean) => void): void {
     const old = control.read();
-    changeSetting(control, value, { storage: this.storage, errorToast: this.errorToast }, (next) => {
+    changeSetting(control, value, this.storage, (next) => {
       shown(next);
       this.redraw();
     });
