@@ -87,7 +87,9 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   // The Android back button reaches the shell's and the pages' rules; a browser keeps its own.
   provideAppInitializer(() => {
     if (inPhoneShell && Capacitor.getPlatform() === 'android') {
-      void import('./back-button/back-button').then((m) => m.createBackButton().handToPages());
+      import('./back-button/back-button')
+        .then((m) => m.createBackButton().handToPages())
+        .catch((error) => console.log('Back button left to the phone shell', error));
     }
   }),
 ];
