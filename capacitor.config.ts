@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: 'app.pelmio',
   appName: 'Pelmio',
   webDir: 'dist/pelmio/browser',
+  // No pinch zoom in the web view (the page's viewport says the same); the phone's text size still applies.
+  zoomEnabled: false,
   android: {
     // Links and requests of the web view stay on https.
     allowMixedContent: false,
