@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { carriesCloudUrl } from './check-phone-sync.mjs';
 import { androidProperties, iosEntitlements, phoneDefineArgs, PhoneSettingError, readPhoneSettings } from './phone-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,10 @@ function run(command, args) {
 
 // The service address and the search key reach the build through the environment, as in `npm run build`.
 run('npm', ['run', 'build', '--', '--configuration', 'production', ...phoneDefineArgs(settings)]);
+if (!carriesCloudUrl(join(root, 'dist/pelmio/browser'), process.env['PELMIO_CLOUD_URL'])) {
+  process.stderr.write(`The phone build stopped: the production build does not carry PELMIO_CLOUD_URL ${process.env['PELMIO_CLOUD_URL']}: npm run build did not take the build settings\n`);
+  process.exit(1);
+}
 writeFileSync(join(root, 'android/phone-settings.properties'), androidProperties(settings));
 writeFileSync(join(root, 'ios/App/App/App.entitlements'), iosEntitlements(settings));
 run(process.execPath, [join(root, 'scripts/cap.mjs'), 'sync', ...asked]);

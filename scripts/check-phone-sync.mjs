@@ -27,6 +27,12 @@ function files(dir) {
     .sort();
 }
 
+/** Whether a script of the build in `dir` holds `cloudUrl` as a string, without a trailing slash. */
+export function carriesCloudUrl(dir, cloudUrl) {
+  const text = JSON.stringify(cloudUrl.trim().replace(/\/+$/, '')).slice(1, -1);
+  return files(dir).some((file) => file.endsWith('.js') && readFileSync(join(dir, file), 'utf8').includes(text));
+}
+
 const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /** @returns {string[]} the faults found, none when the project is synced. */
@@ -61,10 +67,7 @@ export function checkPhoneSync(root, env = process.env) {
     const index = read(join(ANDROID_WEB_DIR, 'index.html')) ?? '';
     if (!/src="main-[A-Z0-9]{8,}\.js"/.test(index)) faults.push('the Android web folder is no production build: index.html loads no hashed main bundle');
     const cloudUrl = env['PELMIO_CLOUD_URL']?.trim().replace(/\/+$/, '');
-    const scripts = synced.filter((file) => file.endsWith('.js')).map((file) => readFileSync(join(root, ANDROID_WEB_DIR, file), 'utf8'));
-    if (cloudUrl && !scripts.some((text) => text.includes(JSON.stringify(cloudUrl).slice(1, -1)))) {
-      faults.push(`the Android web folder does not carry PELMIO_CLOUD_URL ${cloudUrl}`);
-    }
+    if (cloudUrl && !carriesCloudUrl(join(root, ANDROID_WEB_DIR), cloudUrl)) faults.push(`the Android web folder does not carry PELMIO_CLOUD_URL ${cloudUrl}`);
   }
   return faults;
 }
