@@ -1,8 +1,8 @@
 // A signed-in person saves an own food while the cloud service cannot reach its storage: the phone
 // tells so in the service's words, stores nothing, and the same food is saved once it can.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeReadOnly } from '../../cloud/src/testing/read-only-directory';
-import { startRoad, type Road } from './harness';
+import { useRoad } from './road-fixture';
 import { FoodEditor, FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 import { toastText } from './screens/phone-extras';
@@ -10,15 +10,7 @@ import { signedInPhone } from './signed-in-phone';
 
 // A read-only data directory is a failure of the embedded database only.
 describe.skipIf(Boolean(process.env['ROADS_DATABASE_URL']))('a cloud service that cannot reach its storage', () => {
-  let road: Road;
-
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-
-  afterAll(async () => {
-    await road?.stop();
-  });
+  const road = useRoad();
 
   it('shows the failure of a saved own food as an ordinary failure and stores nothing', async (context) => {
     const { device, uid } = await signedInPhone(road, `storage-down-${Date.now()}@example.org`);

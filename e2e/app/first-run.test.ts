@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 
 import type { Device } from './harness';
 import { useRoad } from './road-fixture';
+import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
+import { answerAmountDialogs, MealCards } from './screens/phone-extras';
 import { TermsPage } from './screens/terms-page';
 import { WizardPage } from './screens/wizard-page';
 
@@ -144,5 +146,42 @@ describe('the first run', () => {
     const user = await storedUser(device);
     expect([user.settings.heightUnits, user.settings.weightUnits]).toEqual(['ft', 'lb']);
     expect([user.profile['height'], user.profile['weight']]).toEqual([165, 60.01]);
+  });
+
+  it('finds a banana for a new user on a phone of the United States, and plans it with its household serving', async () => {
+    const device = await road.newDevice({ locale: 'en-US' });
+    await device.open('/');
+    await new TermsPage(device.page).startAsNewUser();
+    const wizard = new WizardPage(device.page);
+    await wizard.chooseToEnterCalories();
+    await wizard.typeCalories(2000);
+    await wizard.toMeals();
+    await wizard.done();
+    const main = new MainPage(device);
+    await main.drawn();
+    // The three first-run hints, a tap each.
+    const hints = device.page.locator('app-new-hints .hints-overlay');
+    await hints.waitFor();
+    for (let tap = 0; tap < 3; tap++) await hints.click();
+    await hints.waitFor({ state: 'detached' });
+
+    const search = new FoodSearch(device);
+    await new MealCards(device).openSearch(0);
+    // Before anything is typed: the plain everyday foods of the USA table.
+    await expect.poll(() => search.names()).toContain('Bananas, raw');
+    await search.search('banana');
+    // The hits in place of the default foods: every one names a banana, the raw fruit first.
+    await expect.poll(async () => (await search.names()).every((name) => /banana/i.test(name))).toBe(true);
+    expect((await search.names())[0]).toBe('Bananas, raw');
+    expect(await search.tapRow(0)).toBe('Bananas, raw');
+    await search.addCart();
+    await answerAmountDialogs(device, { 'Bananas, raw': 118 });
+
+    await expect.poll(async () => (await todaysPlan(device))?.productsMeasured.length).toBe(1);
+    const [item] = (await todaysPlan(device))!.productsMeasured as { product: Record<string, unknown>; amount: number }[];
+    expect(item.amount).toBe(118);
+    // The first household measure of the table, 1 cup mashed, and the table's values per 100 g.
+    expect(item.product).toMatchObject({ name: 'Bananas, raw', serving: 225, units: 'g', collection: 'products_usda', calories: 89, protein: 1.09 });
+    expect(device.errors).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ describe('the food search', () => {
 
     const search = new FoodSearch(device);
     await search.openFromMainPage();
-    await search.search('leaves');
+    await search.search('beans');
     expect((await search.rows().count())).toBe(10);
     await search.scrollToEnd();
     await expect.poll(() => search.rows().count()).toBeGreaterThan(10);
@@ -30,7 +30,7 @@ describe('the food search', () => {
     expect(await search.modal.locator('.search-product.in-cart').count()).toBe(2);
 
     await search.chooseSource('Deutschland');
-    // The Foods tab searches "leaves" again, now in the German source.
+    // The Foods tab searches "beans" again, now in the German source.
     await expect.poll(() => device.read('settings', 'country')).toBe('de');
     await expect.poll(async () => JSON.stringify(await search.names()) !== JSON.stringify(firstPage) || (await search.modal.locator('.nothing-found').count()) > 0).toBe(true);
     await search.loaded();

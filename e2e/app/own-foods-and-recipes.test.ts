@@ -20,6 +20,10 @@ describe('own foods and recipes', () => {
 
   it('creates an own food with a 30 g serving, stores it and finds it in the search', async () => {
     const { device, search, editor } = await onMainPage(road);
+    const refused: string[] = [];
+    device.page.on('response', (response) => {
+      if (response.status() === 401) refused.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
     await search.openFromMainPage();
     await search.create('Food');
     await editor.fill({ name: 'Test porridge', serving: 30, protein: 10, fat: 5, carbohydrates: 20 });
@@ -29,8 +33,16 @@ describe('own foods and recipes', () => {
 
     const [row] = await device.stored('SELECT * FROM products WHERE name = ?', ['Test porridge']);
     expect(row).toMatchObject({ protein: 10, fat: 5, carbohydrates: 20, calories: 165, serving: 30 });
-    // Signed out, an own food also goes to the shared collection of user-made foods.
-    await expect.poll(async () => (await road.cloudDocuments<{ name: string; serving: number }>('mess_products')).map((d) => [d.name, d.serving])).toEqual([['Test porridge', 30]]);
+    // Signed out, an own food also goes to the shared collection of user-made foods, under its id,
+    // written as the phone's anonymous identity at the first try.
+    const pool = async () =>
+      (await road.service.server.db.query<{ name: string; serving: number; created_by: string | null }>(
+        "SELECT data->>'name' AS name, (data->>'serving')::int AS serving, created_by FROM documents WHERE collection = 'mess_products' AND id = $1",
+        [row!['id']],
+      )).rows;
+    await expect.poll(async () => (await pool()).map((d) => [d.name, d.serving])).toEqual([['Test porridge', 30]]);
+    expect((await pool())[0]!.created_by).toBeTruthy();
+    expect(refused).toEqual([]);
 
     await search.search('porridge', /Test porridge/);
     const found = search.rows().filter({ hasText: 'Test porridge' }).first();
@@ -96,10 +108,14 @@ describe('own foods and recipes', () => {
     const scanner = device.page.locator('.web-barcode-scanner');
     // No camera here: the scanner says so and takes a typed code.
     await expect.poll(() => scanner.locator('.scanner-message').innerText()).toMatch(/Type the code instead/);
-    await scanner.locator('input.typed-code').fill('4820000000017');
+    // Typed as a person does over the open search: a tap on the field, the keys, one tap on OK.
+    await scanner.locator('input.typed-code').click();
+    await device.page.keyboard.type('4820000000017');
+    expect(await scanner.locator('input.typed-code').inputValue()).toBe('4820000000017');
     await scanner.locator('button.confirm-code').click();
     const alert = device.page.locator('ion-alert.barcode-not-found');
     await alert.waitFor();
+    expect(await scanner.count()).toBe(0);
     expect(await alert.locator('.alert-title').innerText()).toBe("A food with the barcode '4820000000017' is not in our database");
     // Opened from the search, the alert offers no "Search similar".
     expect(await alert.locator('button').allInnerTexts()).toEqual(['Create food', 'Scan again', 'Close'].map((t) => t.toUpperCase()));

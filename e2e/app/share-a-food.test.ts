@@ -30,7 +30,7 @@ describe('sharing a food by link', () => {
     await mainA.finishFirstRun({ mainViewType: 'list', autoDistribute: false, showHintsOnMainPage: false });
     await mainA.open();
     expect(await a.device.read('storage', 'userInfo.uid')).toBe(a.uid);
-    const [food] = await mainA.addFoods(['Curry leaves']);
+    const [food] = await mainA.addFoods(['Kale, raw']);
     await mainA.closeAmountEditors();
 
     await mainA.foodLine(food).locator('.food').click();

@@ -7,6 +7,8 @@ import { FirstRunGuard } from './first-run.guard';
 export const routes: Routes = [
   {
     path: '',
+    // Only the empty address: as a prefix it would match every path and load this module first.
+    pathMatch: 'full',
     loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule),
     canActivate: [FirstRunGuard],
   },

@@ -87,9 +87,11 @@ describe('AppComponent on the real storage', () => {
     vi.restoreAllMocks();
   });
 
-  it('listens for shared links once the platform is ready', async () => {
+  it('leaves shared links to the day screen, so that none is handled before there is a day to add it to', async () => {
     TestBed.createComponent(AppComponent);
-    await vi.waitFor(() => expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(1));
+    await TestBed.inject(Platform).ready();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(0);
   });
 
   it('records its creation as the start time that log lines count from', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DoCheck, Injector, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -61,7 +61,6 @@ export class AppComponent implements DoCheck, OnDestroy {
   private readonly deviceLocale = inject(DeviceLocale);
   private readonly systemBars = inject(SystemBars);
   private readonly appExit = inject(AppExit);
-  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -160,10 +159,6 @@ export class AppComponent implements DoCheck, OnDestroy {
       }
       this.readAppVersion();
       this.watchNavigation();
-      // The handling of shared links loads after the start; the day screen asks for it too.
-      import('./food/share/deeplinks.service')
-        .then((links) => this.injector.get(links.DeeplinksService).registerDeeplinksListener())
-        .catch((error) => console.log('AppComponent: shared links not listened to', error));
       void this.settings.ready().then(() => {
         this.setTheme();
         this.subscriptions.add(this.eventBus.themeChanged.subscribe(() => this.setTheme()));

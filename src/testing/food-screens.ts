@@ -114,16 +114,21 @@ const answer = (value: unknown) => vi.fn(async (..._args: any[]): Promise<any> =
 export function fakeStorage(members: Record<string, unknown> = {}) {
   const user = makeUser();
   const favourites = new Set<string>();
+  const ownFoods = new Set<string>();
   return {
     userInfo: user,
+    ready: answer(undefined),
     favourites,
+    ownFoods,
     findProducts: answer([]),
     findFavoriteProducts: answer([]),
     findRecipes: answer([]),
     findDefaultProducts: answer([]),
     storeCustomProduct: vi.fn(async (food: { id?: string }): Promise<any> => {
       food.id ||= 'new-food-id';
+      ownFoods.add(food.id);
     }),
+    isOwnFood: vi.fn((id: string | undefined) => ownFoods.has(String(id))),
     updateUserProduct: answer(undefined),
     deleteProduct: answer(undefined),
     deleteRecipe: answer(undefined),

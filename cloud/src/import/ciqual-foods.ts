@@ -121,19 +121,30 @@ function recordFields(body: string): Record {
   return record;
 }
 
-/** Streams the records (ALIM, CONST or COMPO elements) of one table file. */
-async function readTable(path: string, kind: TableKind, onRecord: (record: Record) => void): Promise<void> {
+/** Streams the records (ALIM, CONST or COMPO elements) of one table file, each with the line it begins on. */
+async function readTable(path: string, kind: TableKind, onRecord: (record: Record, line: number) => void): Promise<void> {
   const decoder = new TextDecoder(await detectEncoding(path));
   const records = new RegExp(`<${kind}(?:\\s[^<>]*)?>([\\s\\S]*?)</${kind}\\s*>`, 'g');
   let pending = '';
+  // The line on which `pending` begins.
+  let pendingLine = 1;
+  const newlines = (text: string, from: number, to: number) => {
+    let count = 0;
+    for (let i = text.indexOf('\n', from); i >= 0 && i < to; i = text.indexOf('\n', i + 1)) count++;
+    return count;
+  };
   const take = (text: string) => {
     pending += text;
     records.lastIndex = 0;
     let consumed = 0;
+    let line = pendingLine;
     for (let match = records.exec(pending); match; match = records.exec(pending)) {
-      onRecord(recordFields(match[1]));
+      line += newlines(pending, consumed, match.index);
+      onRecord(recordFields(match[1]), line);
+      line += newlines(pending, match.index, records.lastIndex);
       consumed = records.lastIndex;
     }
+    pendingLine = line;
     pending = pending.slice(consumed);
   };
   for await (const chunk of createReadStream(path) as AsyncIterable<Buffer>) take(decoder.decode(chunk, { stream: true }));
@@ -167,9 +178,9 @@ export async function ciqualFoods(paths: string[], collection: string, reports: 
   const foods = new Map<string, CiqualFood>();
   const constituents = new Map<string, Constituent>();
   for (const { path, report } of byKind('ALIM')) {
-    await readTable(path, 'ALIM', (row) => {
+    await readTable(path, 'ALIM', (row, line) => {
       const code = (row['alim_code'] ?? '').trim();
-      if (!code) return report.problem('a food without alim_code is not read');
+      if (!code) return report.refuse(`line ${line}: a food without alim_code is not read`);
       foods.set(code, {
         code,
         nameFr: row['alim_nom_fr'] ?? '',
@@ -183,9 +194,11 @@ export async function ciqualFoods(paths: string[], collection: string, reports: 
   }
   for (const { path, report } of byKind('CONST')) {
     let read = 0;
-    await readTable(path, 'CONST', (row) => {
+    await readTable(path, 'CONST', (row, line) => {
       const code = (row['const_code'] ?? '').trim();
-      if (!code || !row['const_nom_eng']) return report.problem(`constituent ${code || 'without const_code'} has no English name`);
+      if (!code || !row['const_nom_eng']) {
+        return report.refuse(`line ${line}: constituent ${code || 'without const_code'} has no English name`);
+      }
       constituents.set(code, constituent(row['const_nom_eng']));
       read++;
     });
@@ -194,16 +207,18 @@ export async function ciqualFoods(paths: string[], collection: string, reports: 
   for (const { path, report } of byKind('COMPO')) {
     let read = 0;
     let otherFoods = 0;
-    await readTable(path, 'COMPO', (row) => {
+    await readTable(path, 'COMPO', (row, line) => {
       const code = (row['alim_code'] ?? '').trim();
       const food = foods.get(code);
       const part = constituents.get((row['const_code'] ?? '').trim());
       if (!food) return void otherFoods++;
-      if (!part) return report.problem(`food ${code}: constituent ${row['const_code'] ?? ''} is not in the const table`);
+      if (!part) return report.refuse(`line ${line}: food ${code}: constituent ${row['const_code'] ?? ''} is not in the const table`);
       const value = content(row['teneur']);
       read++;
       if (value !== undefined) food.nutrients[part.key] = { value, units: part.units };
-      else if (!isNoData(row['teneur'])) report.problem(`food ${code}: the content "${row['teneur']}" of ${part.key} is not a number`);
+      else if (!isNoData(row['teneur'])) {
+        report.refuse(`line ${line}: food ${code}: the content "${row['teneur']}" of ${part.key} is not a number`);
+      }
     });
     if (otherFoods > 0) report.problem(`${otherFoods} contents of foods that the alim table does not hold are left out`);
     if (read === 0) report.failure = 'the compo table holds no content of the foods of the alim table';

@@ -18,30 +18,50 @@ const CANDIDATES = 1000;
 /** Below this a food is mostly water or a condiment; its macro share says little. */
 const MIN_CALORIES_FOR_MACRO_LISTS = 40;
 
-// Common foods have short, plain names; the macro lists rank by the macro's share of the energy.
+// Common foods are the plainest (raw, basic, eaten in many household measures), then the
+// shortest names; the macro lists rank by the macro's share of the energy (in tenths), then the shorter name.
 const ORDER: Record<DefaultsKind, string> = {
-  common: 'name_length, description, doc_id',
-  protein: 'protein * 4 / calories DESC, name_length, doc_id',
-  fat: 'fat * 9 / calories DESC, name_length, doc_id',
-  carbs: 'carbohydrates * 4 / calories DESC, name_length, doc_id',
+  common: 'f.plain DESC, f.name_length, f.description, f.doc_id',
+  protein: 'least(round((f.protein * 4 / f.calories)::numeric, 1), 1) DESC, f.name_length, f.doc_id',
+  fat: 'least(round((f.fat * 9 / f.calories)::numeric, 1), 1) DESC, f.name_length, f.doc_id',
+  carbs: 'least(round((f.carbohydrates * 4 / f.calories)::numeric, 1), 1) DESC, f.name_length, f.doc_id',
 };
+/** The plainness of a name without words of cooking or preserving, nor a maker's name. */
+const BASIC_PLAINNESS = 0.4;
+/** So that a list is varied: no more than these from one food group. */
+const PER_GROUP = 4;
 
-/** Up to ten foods of `collection`, each with a different first word, so the list is varied. */
+/**
+ * USDA's groups of everyday foods, by the first two digits of the NDB number: not spices, baby
+ * foods, fast foods, restaurant foods, meals, snacks, sweets, baked goods, ready-to-eat cereals or drinks. Foods without an NDB
+ * number (other tables) are not held to it.
+ */
+export const EVERYDAY_FOOD_GROUPS = ['01', '04', '05', '09', '10', '11', '12', '13', '15', '16', '17', '20', '23'];
+
+/** Up to ten foods of `collection`, each with a different first word and a few of a food group, so the list is varied. */
 export async function chooseDefaults(db: Queryable, collection: string, kind: DefaultsKind): Promise<FoodReference[]> {
   const minCalories = kind === 'common' ? 0 : MIN_CALORIES_FOR_MACRO_LISTS;
-  const { rows } = await db.query<{ doc_id: string; description: string }>(
-    `SELECT doc_id, description FROM food_search
-     WHERE collection = $1 AND calories > $2 AND protein IS NOT NULL AND fat IS NOT NULL
-       AND carbohydrates IS NOT NULL AND description <> ''
+  // The macro lists hold basic foods: nothing cooked, preserved or branded.
+  const minPlainness = kind === 'common' ? 0 : BASIC_PLAINNESS;
+  const { rows } = await db.query<{ doc_id: string; description: string; food_group: string | null }>(
+    `SELECT f.doc_id, f.description, left(d.data->>'ndbNumber', 2) AS food_group FROM food_search f
+       LEFT JOIN documents d ON d.collection = f.collection AND d.id = f.doc_id
+     WHERE f.collection = $1 AND f.calories > $2 AND f.protein IS NOT NULL AND f.fat IS NOT NULL
+       AND f.carbohydrates IS NOT NULL AND f.description <> '' AND f.plain >= $5
+       AND (d.data->>'ndbNumber' IS NULL OR left(d.data->>'ndbNumber', 2) = ANY($4::text[]))
      ORDER BY ${ORDER[kind]} LIMIT $3`,
-    [collection, minCalories, CANDIDATES],
+    [collection, minCalories, CANDIDATES, EVERYDAY_FOOD_GROUPS, minPlainness],
   );
   const seen = new Set<string>();
+  const groups = new Map<string, number>();
   const chosen: FoodReference[] = [];
   for (const row of rows) {
     const firstWord = searchTokens(row.description)[0];
     if (!firstWord || seen.has(firstWord)) continue;
+    const inGroup = row.food_group ? (groups.get(row.food_group) ?? 0) : 0;
+    if (inGroup >= PER_GROUP) continue;
     seen.add(firstWord);
+    if (row.food_group) groups.set(row.food_group, inGroup + 1);
     chosen.push({ id: row.doc_id, collection });
     if (chosen.length === LIST_LENGTH) break;
   }

@@ -54,7 +54,7 @@ describe('USDA FoodData Central import', () => {
         expect.objectContaining({ foods: 1, problems: [], failure: null }),
       ],
     });
-    const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar');
+    const { hit, data } = await firstHit('products-usa-search-engine', 'cheddar sharp aged');
     expect(hit.description.raw).toBe('Cheese, cheddar "sharp" {aged}');
     expect(data).toMatchObject({ fdcId: 328637, dataType: 'Foundation', collection: 'products_usda', lang: 'en' });
     expect(data['foodNutrients']).toContainEqual({
@@ -69,7 +69,7 @@ describe('USDA FoodData Central import', () => {
   it('finds a branded food by its barcode and by its brand', async () => {
     const [food] = await byField('products_usda_branded', 'gtinUpc', '012345678905');
     expect(food.data).toMatchObject({ description: 'GRANOLA BARS, OATS & HONEY', brandName: 'CRUNCHY FIELDS', servingSize: 42 });
-    const { hit } = await firstHit('products-usa-search-engine', 'crunchy granola');
+    const { hit } = await firstHit('products-usa-search-engine', 'crunchy fields granola');
     expect(hit).toMatchObject({ brandName: { raw: 'CRUNCHY FIELDS' }, brandOwner: { raw: 'Example Mills Inc.' } });
   });
 
@@ -83,20 +83,20 @@ describe('USDA FoodData Central import', () => {
 });
 
 describe('USDA import of the files as FoodData Central gives them', () => {
+  // By FoodData Central id: the built-in USA foods hold foods of the same names.
   const stored = async (fdcId: number) => {
-    const [food] = await byField('products_usda', 'description', await descriptionOf(fdcId));
-    return food.data as Data;
-  };
-  const descriptionOf = async (fdcId: number) => {
-    const { rows } = await service.server.db.query<{ description: string }>(
-      "SELECT data->>'description' AS description FROM documents WHERE data->>'fdcId' = $1",
+    const { rows } = await service.server.db.query<{ data: Data }>(
+      "SELECT data FROM documents WHERE data->>'fdcId' = $1",
       [String(fdcId)],
     );
-    return rows[0].description;
+    return rows[0].data;
   };
+  const descriptionOf = async (fdcId: number) => String((await stored(fdcId))['description']);
   const searchEntry = async (description: string) => {
     const { rows } = await service.server.db.query<{ calories: number; protein: number; fat: number; carbohydrates: number }>(
-      'SELECT calories, protein, fat, carbohydrates FROM food_search WHERE description = $1',
+      `SELECT f.calories, f.protein, f.fat, f.carbohydrates FROM food_search f
+       JOIN documents d ON d.collection = f.collection AND d.id = f.doc_id
+       WHERE f.description = $1 AND d.data ? 'fdcId'`,
       [description],
     );
     return rows[0];
@@ -145,10 +145,7 @@ describe('USDA import of the files as FoodData Central gives them', () => {
   it.each([
     ['usda', 'usda-api-food.json', /it is the answer for one food, not a list of foods/, []],
     ['usda', 'off-products.jsonl', /it holds no list of foods/, []],
-    ['off', 'off-api-answers.jsonl', /no line is a product of an Open Food Facts dump/, [
-      'line 1 is not read: it is an API answer (the product inside "product"), not a product of the dump',
-    ]],
-    ['off', 'usda-api-food.json', /no line is a product/, ['line 1 is not read: it is not JSON']],
+    ['off', 'usda-api-food.json', /it is neither one product a line nor a JSON list of products/, []],
   ] as const)('reports a %s file it cannot read (%s) by name, and the command exits with 1', async (format, name, reason, problems) => {
     const report = await importFoods(service.server.db, { format, files: [fixture(name)] });
     expect(report.foods).toBe(0);
@@ -156,7 +153,10 @@ describe('USDA import of the files as FoodData Central gives them', () => {
     expect(report.files[0].problems.slice(0, problems.length)).toEqual(problems);
     const output = commandOutput(report, '0.1');
     expect(output.exitCode).toBe(1);
-    expect(output.stdout).toEqual(['Imported 0 foods into no collection in 0.1 s']);
+    expect(output.stdout).toEqual([
+      'Imported 0 foods into no collection in 0.1 s',
+      expect.stringMatching(new RegExp(`^${fixture(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: 0 foods stored, 0 repeated \\(the last kept\\), \\d+ refused$`)),
+    ]);
     expect(output.stderr.at(-1)).toMatch(new RegExp(`^${fixture(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: no food imported: `));
   });
 
@@ -164,17 +164,26 @@ describe('USDA import of the files as FoodData Central gives them', () => {
     const dir = await mkdtemp(join(tmpdir(), 'usda-items-'));
     const file = join(dir, 'foods.json');
     const good = JSON.parse(await readFile(fixture('usda-api-foods-list.json'), 'utf8'))[0];
-    await writeFile(file, JSON.stringify({ SRLegacyFoods: [good, { description: 'no id', foodNutrients: [] }, { fdcId: 7 }] }));
+    const items = [good, { description: 'no id', foodNutrients: [] }, { fdcId: 7 }].map((item) => JSON.stringify(item));
+    await writeFile(file, `{"SRLegacyFoods": [\n${items.join(',\n')}\n]}\n`);
     try {
       const report = await importFoods(service.server.db, { format: 'usda', files: [file] });
       expect(report.files[0]).toMatchObject({
         foods: 1,
-        problems: ['SRLegacyFoods item 2 is not read: no fdcId', 'SRLegacyFoods item 3 is not read: food 7 has no foodNutrients list'],
+        refused: 2,
+        problems: [
+          'SRLegacyFoods item 2 (line 3) is not read: no fdcId',
+          'SRLegacyFoods item 3 (line 4) is not read: food 7 has no foodNutrients list',
+        ],
         failure: null,
       });
       expect(commandOutput(report, '0.1')).toMatchObject({
         exitCode: 0,
-        stderr: [`${file}: SRLegacyFoods item 2 is not read: no fdcId`, `${file}: SRLegacyFoods item 3 is not read: food 7 has no foodNutrients list`],
+        stdout: [expect.any(String), `${file}: 1 foods stored, 0 repeated (the last kept), 2 refused`],
+        stderr: [
+          `${file}: SRLegacyFoods item 2 (line 3) is not read: no fdcId`,
+          `${file}: SRLegacyFoods item 3 (line 4) is not read: food 7 has no foodNutrients list`,
+        ],
       });
     } finally {
       await rm(dir, { recursive: true, force: true });
@@ -246,6 +255,50 @@ describe('Open Food Facts import', () => {
     ]);
   });
 
+  it.each([
+    ['an API answer a line', 'off-api-answers.jsonl', [['3017620422003', 'Nutella']]],
+    ['a pretty-printed API answer for a list', 'off-api-products.json', [['3017620422003', 'Nutella']]],
+    [
+      'a JSON list of dump products',
+      'off-products-2018-list.json',
+      [['0638097545939', 'the vert Grey detox'], ['0762111949622', 'Coffee'], ['3350033435445', 'Crevettes tropicales cuites décortiquées']],
+    ],
+  ])('reads %s whole (%s)', async (_form, name, products) => {
+    const report = await importFoods(service.server.db, { format: 'off', files: [fixture(name)] });
+    expect(report.files[0]).toMatchObject({ foods: products.length, refused: 0, problems: [], failure: null });
+    for (const [code, productName] of products) {
+      const [food] = await byField('products_off_all', 'code', code);
+      expect(food.data).toMatchObject({ code, product_name: productName, collection: 'products_off_all' });
+    }
+  });
+
+  it.each([
+    ['in one batch', 2],
+    ['batches apart', 700],
+  ])('keeps the last of two records of one product code %s, and counts the repeat', async (_case, apart) => {
+    const dir = await mkdtemp(join(tmpdir(), 'off-repeats-'));
+    const file = join(dir, 'products.jsonl');
+    const product = (code: string, name: string) => JSON.stringify({ code, product_name: name, nutriments: { proteins_100g: 3 } });
+    const fillers = Array.from({ length: apart - 1 }, (_, i) => product(`8${String(i).padStart(12, '0')}`, `Filler ${i}`));
+    await writeFile(file, [product('5900000000017', 'Kefir, first'), ...fillers, product('5900000000017', 'Kefir, last'), 'not json'].join('\n'));
+    try {
+      const report = await importFoods(service.server.db, { format: 'off', files: [file] });
+      expect(report.files[0]).toMatchObject({ foods: apart + 1, repeated: 1, refused: 1, failure: null });
+      expect(commandOutput(report, '0.1').stdout[1]).toBe(`${file}: ${apart} foods stored, 1 repeated (the last kept), 1 refused`);
+      expect(commandOutput(report, '0.1').stderr).toEqual([`${file}: line ${apart + 2} is not read: it is not JSON`]);
+      const stored = await byField('products_off_all', 'code', '5900000000017');
+      expect(stored.map((food) => food.data['product_name'])).toEqual(['Kefir, last']);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('counts no repeat when a dump is imported again', async () => {
+    const first = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products.jsonl')] });
+    const again = await importFoods(service.server.db, { format: 'off', files: [fixture('off-products.jsonl')] });
+    expect([first.files[0].repeated, again.files[0].repeated]).toEqual([0, 0]);
+  });
+
   it('reads a gzipped dump', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'off-gz-'));
     const file = join(dir, 'products.jsonl.gz');
@@ -313,6 +366,33 @@ describe('Ciqual import', () => {
     const { data } = await firstHit('products-de-meta-search-engine', 'milk semi');
     expect(data).toMatchObject({ name: 'Milk, semi-skimmed, pasteurised', lang: 'en', collection: 'products_de_ciqual' });
     expect(data['nutrients']).toMatchObject({ sodium: { value: 40, units: 'mg' }, calcium: { value: 120, units: 'mg' } });
+  });
+
+  it('names the line of each record it cannot read', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'ciqual-lines-'));
+    const compo = join(dir, 'compo_test.xml');
+    const record = (constituent: string, content: string) =>
+      `<COMPO>\n<alim_code> 13000 </alim_code>\n<const_code> ${constituent} </const_code>\n<teneur> ${content} </teneur>\n</COMPO>`;
+    await writeFile(compo, ['<?xml version="1.0" encoding="windows-1252"?>', '<TABLE>', record('25000', '0,5'), record('25000', 'abc'), record('99999', '1'), '</TABLE>', ''].join('\n'));
+    try {
+      const report = await importFoods(service.server.db, {
+        format: 'ciqual',
+        files: [fixture('ciqual-alim.xml'), fixture('ciqual-const.xml'), compo],
+      });
+      expect(report.files[2]).toMatchObject({
+        refused: 2,
+        problems: [
+          'line 8: food 13000: the content "abc" of protein is not a number',
+          'line 13: food 13000: constituent 99999 is not in the const table',
+        ],
+      });
+      expect(commandOutput(report, '0.1').stderr.slice(0, 2)).toEqual([
+        `${compo}: line 8: food 13000: the content "abc" of protein is not a number`,
+        `${compo}: line 13: food 13000: constituent 99999 is not in the const table`,
+      ]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a file that is not one of the tables', async () => {

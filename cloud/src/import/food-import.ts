@@ -6,7 +6,7 @@ import { CIQUAL_COLLECTIONS, ciqualFoods } from './ciqual-foods.js';
 import { storeDefaultProducts } from './default-products.js';
 import { FoodWriter, settleFoodData, type FoodToStore } from './food-writer.js';
 import { FileReport } from './import-report.js';
-import { offProducts } from './off-foods.js';
+import { offDocumentProducts, offFileForm, offProducts } from './off-foods.js';
 import { usdaFoods } from './usda-foods.js';
 
 export const IMPORT_FORMATS = ['usda', 'off', 'ciqual'] as const;
@@ -53,6 +53,28 @@ function openFile(path: string): Readable {
   return path.endsWith('.gz') ? input.pipe(createGunzip()) : input;
 }
 
+/** Longest first line read to tell a file's form. */
+const FIRST_LINE_LIMIT = 1 << 20;
+
+/** The file's first line that is not empty (at most `FIRST_LINE_LIMIT` characters). */
+async function firstLine(path: string): Promise<string> {
+  const input = openFile(path);
+  input.setEncoding('utf8');
+  let text = '';
+  try {
+    for await (const chunk of input as AsyncIterable<string>) {
+      text += chunk;
+      const lines = text.split('\n');
+      const filled = lines.findIndex((line, i) => line.trim() !== '' && i < lines.length - 1);
+      if (filled >= 0) return lines[filled];
+      if (text.length > FIRST_LINE_LIMIT) break;
+    }
+  } finally {
+    input.destroy();
+  }
+  return text.trimStart().split('\n')[0] ?? '';
+}
+
 async function store(writer: FoodWriter, foods: AsyncIterable<FoodToStore> | Iterable<FoodToStore>): Promise<void> {
   for await (const food of foods) await writer.add(food);
 }
@@ -70,8 +92,14 @@ export async function importFoods(db: Database, request: ImportRequest): Promise
     await store(writer, await ciqualFoods(request.files, request.collection ?? CIQUAL_COLLECTIONS[0], files));
   } else {
     for (const report of files) {
+      const form = request.format === 'off' ? offFileForm(await firstLine(report.file).catch(() => '')) : null;
       const input = openFile(report.file);
-      const foods = request.format === 'usda' ? usdaFoods(input, report) : offProducts(input, report);
+      const foods =
+        request.format === 'usda'
+          ? usdaFoods(input, report)
+          : form === 'lines'
+            ? offProducts(input, report)
+            : offDocumentProducts(input, report);
       await store(writer, foods).catch((error: unknown) => {
         input.destroy();
         throw inFile(report.file, error);
@@ -95,11 +123,14 @@ export interface CommandOutput {
   exitCode: number;
 }
 
-/** What the import command prints for a report, and how it exits: 1 when a file gave no food. */
+/**
+ * What the import command prints for a report, and how it exits: 1 when a file gave no food.
+ * Each file's summary follows the total: foods stored, repeated and refused.
+ */
 export function commandOutput(report: ImportReport, seconds: string): CommandOutput {
   const into = report.collections.join(', ') || 'no collection';
   return {
-    stdout: [`Imported ${report.foods} foods into ${into} in ${seconds} s`],
+    stdout: [`Imported ${report.foods} foods into ${into} in ${seconds} s`, ...report.files.map((file) => file.summary())],
     stderr: report.files.flatMap((file) => file.lines()),
     exitCode: report.files.some((file) => file.failure) ? 1 : 0,
   };

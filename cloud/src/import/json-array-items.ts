@@ -4,12 +4,16 @@ export interface JsonListItem {
   /** The key of the top-level object's list that holds the item; null in a top-level list. */
   list: string | null;
   item: Record<string, unknown>;
+  /** The line of the file where the item begins, from 1. */
+  line: number;
 }
 
 /** What the file is, learnt while it is read. */
 export interface JsonFileShape {
   /** The keys of the top-level object (empty for a top-level list). */
   topLevelKeys: Set<string>;
+  /** Keys of the top-level object whose value, an object, is an item too ({"product": {...}}). */
+  itemKeys?: ReadonlySet<string>;
 }
 
 /** Longest top-level key remembered; the lists' keys are short words. */
@@ -36,11 +40,14 @@ export async function* jsonArrayItems(
   let lastTopString = '';
   let key: string | null = null;
   let list: string | null = null;
+  let line = 1;
+  let itemLine = 1;
   for await (const chunk of input as AsyncIterable<string>) {
     let start = 0;
     const items: JsonListItem[] = [];
     for (let i = 0; i < chunk.length; i++) {
       const c = chunk[i];
+      if (c === '\n') line++;
       if (inString) {
         if (escaped) escaped = false;
         else if (c === '\\') escaped = true;
@@ -63,17 +70,25 @@ export async function* jsonArrayItems(
         shape.topLevelKeys.add(key);
       } else if (c === '{' || c === '[') {
         if (c === '[' && stack.length === 1 && stack[0] === '{') list = key;
-        if (!collecting && c === '{' && isItemParent(stack)) {
+        if (!collecting && c === '{' && (isItemParent(stack) || (stack.length === 1 && stack[0] === '{' && key !== null && shape.itemKeys?.has(key)))) {
           collecting = true;
           itemDepth = stack.length + 1;
           start = i;
+          itemLine = line;
         }
         stack.push(c);
       } else if (c === '}' || c === ']') {
         stack.pop();
         if (collecting && stack.length === itemDepth - 1) {
           parts.push(chunk.slice(start, i + 1));
-          items.push({ list: stack.length === 1 ? null : list, item: JSON.parse(parts.join('')) as Record<string, unknown> });
+          let item: Record<string, unknown>;
+          try {
+            item = JSON.parse(parts.join('')) as Record<string, unknown>;
+          } catch (error) {
+            throw new Error(`line ${itemLine}: the item that begins there is not JSON (${(error as Error).message})`);
+          }
+          const owner = stack.length === 1 && stack[0] === '{' ? key : stack.length === 1 ? null : list;
+          items.push({ list: owner, item, line: itemLine });
           parts = [];
           collecting = false;
         }

@@ -4,6 +4,7 @@ import type { FoodDocument } from '../search/food-entry.js';
 import { alphanumericId } from './food-ids.js';
 import type { FoodToStore } from './food-writer.js';
 import type { FileReport } from './import-report.js';
+import { jsonArrayItems, type JsonFileShape } from './json-array-items.js';
 
 const ALL_COLLECTION = 'products_off_all';
 const POLAND_COLLECTION = 'products_off_poland';
@@ -49,52 +50,109 @@ export function offFoods(product: Record<string, unknown>): FoodToStore[] {
   return collections.map((collection) => ({ collection, id, data: { ...base, id, collection } }));
 }
 
-/** Why a line's object is not a product of the dump; null when it is one. */
-function notAProduct(product: Record<string, unknown>): string | null {
-  if (product['product'] && typeof product['product'] === 'object' && 'status' in product) {
-    return 'it is an API answer (the product inside "product"), not a product of the dump';
+/** How a file of products is written: one product a line (the dump), or one JSON document. */
+export type OffFileForm = 'lines' | 'document';
+
+/**
+ * The form of a file from its first line: a line that is JSON on its own begins a file of one
+ * product a line; anything else (a pretty-printed API answer, a JSON list) is one document.
+ */
+export function offFileForm(firstLine: string): OffFileForm {
+  const text = firstLine.trim();
+  if (text.startsWith('[')) return 'document';
+  try {
+    JSON.parse(text);
+    return 'lines';
+  } catch {
+    return 'document';
   }
-  return null;
+}
+
+/** The products a JSON value holds: itself, an API answer's "product", or its "products" list. */
+function productsOf(value: Record<string, unknown>): { products: Record<string, unknown>[]; refused: string | null } {
+  const inside = value['product'];
+  if (inside && typeof inside === 'object' && !Array.isArray(inside)) return { products: [inside as Record<string, unknown>], refused: null };
+  const list = value['products'];
+  if (Array.isArray(list)) {
+    const products = list.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object' && !Array.isArray(item));
+    return { products, refused: products.length < list.length ? `${list.length - products.length} of its products are not objects` : null };
+  }
+  return { products: [value], refused: null };
+}
+
+/** Counts a product read, or left out for want of a code or a name. */
+class ProductCount {
+  products = 0;
+  unnamed = 0;
+
+  constructor(private readonly report: FileReport) {}
+
+  *foods(product: Record<string, unknown>): Generator<FoodToStore> {
+    this.products++;
+    const foods = offFoods(product);
+    if (foods.length === 0) {
+      this.unnamed++;
+      this.report.refused++;
+      return;
+    }
+    this.report.foods++;
+    // A product given twice is counted once, by its first document.
+    yield { ...foods[0], report: this.report };
+    yield* foods.slice(1);
+  }
+
+  finish(emptyReason: string): void {
+    if (this.unnamed > 0) this.report.problem(`products without a code or a name, left out: ${this.unnamed}`);
+    if (this.report.foods === 0) this.report.failure = this.products === 0 ? emptyReason : 'no product has a code and a name';
+  }
 }
 
 /**
- * The products of a JSONL dump, line by line. A line that is not a product goes to the
- * report; products without a code or a name are left out and only counted.
+ * The products of a JSONL dump, line by line (a line may also be an API answer, its product
+ * inside "product" or its products in "products"). A line that is not JSON goes to the report;
+ * products without a code or a name are left out and only counted.
  */
 export async function* offProducts(input: Readable, report: FileReport): AsyncGenerator<FoodToStore> {
   const lines = createInterface({ input, crlfDelay: Infinity });
+  const count = new ProductCount(report);
   let number = 0;
-  let products = 0;
-  let unnamed = 0;
   for await (const line of lines) {
     number++;
     if (line.trim() === '') continue;
-    let product: unknown;
+    let value: unknown;
     try {
-      product = JSON.parse(line);
+      value = JSON.parse(line);
     } catch {
       report.skippedLines++;
-      report.problem(`line ${number} is not read: it is not JSON`);
+      report.refuse(`line ${number} is not read: it is not JSON`);
       continue;
     }
-    if (!product || typeof product !== 'object' || Array.isArray(product)) {
-      const what = Array.isArray(product) ? 'a JSON list; the import reads one product a line' : 'not a product';
-      report.problem(`line ${number} is not read: it is ${what}`);
-      continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const one of values) {
+      if (!one || typeof one !== 'object' || Array.isArray(one)) {
+        report.refuse(`line ${number} is not read: it holds something that is not a product`);
+        continue;
+      }
+      const { products, refused } = productsOf(one as Record<string, unknown>);
+      if (refused) report.refuse(`line ${number}: ${refused}`);
+      for (const product of products) yield* count.foods(product);
     }
-    const reason = notAProduct(product as Record<string, unknown>);
-    if (reason) {
-      report.problem(`line ${number} is not read: ${reason}`);
-      continue;
-    }
-    products++;
-    const foods = offFoods(product as Record<string, unknown>);
-    if (foods.length === 0) unnamed++;
-    else report.foods++;
-    yield* foods;
   }
-  if (unnamed > 0) report.problem(`products without a code or a name, left out: ${unnamed}`);
-  if (report.foods === 0) {
-    report.failure = products === 0 ? 'no line is a product of an Open Food Facts dump' : 'no product has a code and a name';
+  count.finish('no line is a product of an Open Food Facts dump');
+}
+
+/**
+ * The products of one JSON document: a list of products, an API answer for a list
+ * ({"products": [...]}) or for one product ({"product": {...}}), read item by item.
+ */
+export async function* offDocumentProducts(input: Readable, report: FileReport): AsyncGenerator<FoodToStore> {
+  const shape: JsonFileShape = { topLevelKeys: new Set(), itemKeys: new Set(['product']) };
+  const count = new ProductCount(report);
+  for await (const { list, item } of jsonArrayItems(input, shape)) {
+    if (list !== null && list !== 'products' && list !== 'product') continue;
+    yield* count.foods(item);
   }
+  count.finish(
+    'it is neither one product a line nor a JSON list of products, an API answer {"product": ...} or {"products": [...]}',
+  );
 }

@@ -79,18 +79,18 @@ export async function* usdaFoods(input: Readable, report: FileReport): AsyncGene
   const shape: JsonFileShape = { topLevelKeys: new Set() };
   const counts = new Map<string, number>();
   let items = 0;
-  for await (const { list, item } of jsonArrayItems(input, shape)) {
+  for await (const { list, item, line } of jsonArrayItems(input, shape)) {
     const name = list ?? 'list';
     const position = (counts.get(name) ?? 0) + 1;
     counts.set(name, position);
     items++;
     const reason = notAFood(item);
     if (reason) {
-      report.problem(`${name} item ${position} is not read: ${reason}`);
+      report.refuse(`${name} item ${position} (line ${line}) is not read: ${reason}`);
       continue;
     }
     report.foods++;
-    yield usdaFood(item)!;
+    yield { ...usdaFood(item)!, report };
   }
   if (report.foods > 0) return;
   const keys = shape.topLevelKeys;
@@ -98,6 +98,7 @@ export async function* usdaFoods(input: Readable, report: FileReport): AsyncGene
     report.failure = 'it is the answer for one food, not a list of foods (FoundationFoods, SRLegacyFoods, SurveyFoods, BrandedFoods or a list)';
     report.problems.length = 0;
     report.moreProblems = 0;
+    report.refused = 0;
   } else if (items === 0) {
     report.failure = 'it holds no list of foods';
   } else {

@@ -113,16 +113,19 @@ describe('the account limits', () => {
     }
   });
 
-  it('limit wrong current passwords at a password change like wrong sign-in passwords', async () => {
+  it.each([
+    ['change-password', (password: string) => ({ currentPassword: password, newPassword: 'second password' })],
+    ['verify-password', (password: string) => ({ password })],
+    ['delete-user', (password: string) => ({ password })],
+  ])('limit wrong passwords sent to %s like wrong sign-in passwords', async (route, body) => {
     const service = await startTestService({ rateLimits: { signIn: 3 } });
     try {
       const account = await service.api.signUp('carl@example.org', 'first password');
-      const change = (currentPassword: string) =>
-        service.api.call('POST', '/api/auth/change-password', account.token, { currentPassword, newPassword: 'second password' });
+      const send = (password: string) => service.api.call('POST', `/api/auth/${route}`, account.token, body(password));
       const statuses: number[] = [];
-      for (let i = 0; i < 3; i++) statuses.push((await change('a guess')).status);
+      for (let i = 0; i < 3; i++) statuses.push((await send('a guess')).status);
       expect(statuses.every((status) => status === 400 || status === 401)).toBe(true);
-      expect((await change('first password')).status).toBe(429);
+      expect((await send('first password')).status).toBe(429);
       const signIn = await service.api.call('POST', '/api/auth/sign-in/email', undefined, { email: 'carl@example.org', password: 'first password' });
       expect(signIn.status).toBe(200);
     } finally {

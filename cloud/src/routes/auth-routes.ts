@@ -81,8 +81,10 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     ['/request-password-reset', mail],
     ['/reset-password', mail],
     ['/send-verification-email', mail],
-    // A wrong current password is a guess like a wrong sign-in.
+    // A wrong current password is a guess like a wrong sign-in, wherever a signed-in client may send one.
     ['/change-password', signIn],
+    ['/verify-password', signIn],
+    ['/delete-user', signIn],
   ];
   for (const [path, max] of limitedPaths) {
     app.post(`${AUTH_BASE_PATH}${path}`, { config: limited(max) }, path === '/sign-up/email' ? named : handler);

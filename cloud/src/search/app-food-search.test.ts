@@ -1,17 +1,12 @@
 import '@angular/compiler';
-import { createEnvironmentInjector, EnvironmentInjector, Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
+import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FirestoreProductService } from '../../../src/app/food/data/firestore-product.service';
-import { SEARCH_SETTINGS } from '../../../src/app/food/data/search-settings';
+import type { FirestoreProductService } from '../../../src/app/food/data/firestore-product.service';
+import { ProductTransformationService } from '../../../src/app/food/data/product-transformation.service';
 import { Product, TYPE } from '../../../src/app/model/product';
-import { CloudAccount } from '../../../src/app/platform/cloud-account/cloud-account';
-import { DocumentStore } from '../../../src/app/platform/documents/document-store';
-import { HostedSearch } from '../../../src/app/platform/search/hosted-search';
-import { HttpHostedSearch, SEARCH_FETCH } from '../../../src/app/platform/search/http-hosted-search';
-import { device } from '../../test/app-cloud-layers';
 import type { TestService } from '../testing/test-server.js';
+import { appFoodClient } from '../../test/app-food-client';
 import { documentId, search, startServiceWithBuiltInFoods } from './search-test-client.js';
 
 const USA = 'products-usa-search-engine';
@@ -57,27 +52,14 @@ beforeEach(() => {
 });
 
 /** The app's food database client of a signed-out phone, on its HTTP search and document forms. */
-function phone(): { foods: FirestoreProductService; network: SearchNetwork } {
+function phone(): { foods: FirestoreProductService; network: SearchNetwork; injector: Injector } {
   const network = new SearchNetwork(service.server.url);
-  const cloud = device(service.server.url);
-  const injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: CloudAccount, useValue: cloud.account },
-      { provide: DocumentStore, useValue: cloud.documents },
-      { provide: HostedSearch, useClass: HttpHostedSearch },
-      { provide: SEARCH_FETCH, useValue: network.fetch },
-      {
-        provide: SEARCH_SETTINGS,
-        useValue: { searchKey: service.server.settings.searchKey, endpointBase: MAIN, endpointBaseProxies: [FALLBACK_1, FALLBACK_2] },
-      },
-      provideTranslateService(),
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
-  const foods = injector.get(FirestoreProductService);
-  foods.countryOrLanguageChangeEvent.next({ country: 'us', language: 'en' });
-  return { foods, network };
+  const { foods, injector } = appFoodClient(service, {
+    endpointBase: MAIN,
+    endpointBaseProxies: [FALLBACK_1, FALLBACK_2],
+    fetch: network.fetch,
+  });
+  return { foods, network, injector };
 }
 
 describe('the app’s food search on the running service', () => {
@@ -95,16 +77,34 @@ describe('the app’s food search on the running service', () => {
     expect(found.every((food) => food.type === TYPE.FIRESTORE && food.collection === 'products_usda')).toBe(true);
   });
 
-  it('reads the energy of the built-in foods from their kJ', async () => {
+  it('hands a food with a household measure to the app with that serving and its nutrients', async () => {
+    const { foods, injector } = phone();
+    const [oats] = await foods.findFirestoreProducts('oats regular and quick not fortified dry');
+    expect(oats).toMatchObject({
+      name: 'Cereals, oats, regular and quick, not fortified, dry',
+      serving: 81,
+      units: 'g',
+      calories: 379,
+      protein: 13.15,
+      fat: 6.52,
+      carbohydrates: 67.7,
+    });
+    const raw = await foods.productByIdRaw({ id: String(oats.id), collection: 'products_usda' });
+    expect(raw).toMatchObject({ ndbNumber: '08120', servingSize: 81, servingSizeUnit: 'g', householdServingFullText: '1 cup' });
+    const facts = injector.get(ProductTransformationService).transformToExtendedProduct(raw);
+    expect(facts).toMatchObject({ fiber: 10.1, sugars: 0.99, sodium: 6, saturatedFat: 1.11, cholesterol: 0 });
+    expect(facts!.nutrients.find((line) => line.key === 'Iron, Fe')).toMatchObject({ value: 4.25, units: 'mg', source: 'usda' });
+  });
+
+  it.each([
+    // No household measure: the app's 100 g.
+    ['Butter, light, stick, without salt', { serving: 100, units: 'g' }],
+    // No nutrient at all, so no energy either: the app sums the (absent) macros.
+    ['Beef, ground beef calculator - user selects lean/fat percentage', { serving: 100, calories: 0 }],
+  ])('hands %s to the app as the table has it', async (name, expected) => {
     const { foods } = phone();
-    const [rice] = await foods.findFirestoreProducts('rice raw milled');
-    const document = await service.api.doc(undefined, 'GET', 'products_usda', String(rice.id));
-    const entries = (document.body['data'] as { foodNutrients: Array<{ nutrient: { name: string; unitName: string }; amount: number }> })
-      .foodNutrients;
-    const kj = entries.find((entry) => entry.nutrient.name === 'Energy' && entry.nutrient.unitName === 'kJ')!.amount;
-    expect(rice).toMatchObject({ name: 'Rice, raw, milled', serving: 100, units: 'g' });
-    expect(rice.calories).toBeCloseTo(Math.round((kj / 4.184) * 10) / 10, 6);
-    expect(rice.carbohydrates).toBeGreaterThan(70);
+    const found = await foods.findFirestoreProducts(name.toLowerCase().replace(/[^a-z ]/g, ' '));
+    expect(found.find((food) => food.name === name)).toMatchObject(expected);
   });
 
   it('fails over to the first fallback when the main address is dead, and stays there until the next change event', async () => {

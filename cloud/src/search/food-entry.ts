@@ -20,6 +20,8 @@ export interface FoodEntry {
   brandName: string | null;
   brandOwner: string | null;
   macros: Macros | null;
+  /** Household measures the source lists for the food (USDA `foodPortions`). */
+  measures?: number;
 }
 
 /**
@@ -133,6 +135,7 @@ export function foodEntry(collection: string, id: string, document: FoodDocument
       brandName: text(document['brandName']),
       brandOwner: text(document['brandOwner']),
       macros: usdaMacros(document['foodNutrients']),
+      measures: Array.isArray(document['foodPortions']) ? document['foodPortions'].length : 0,
     };
   }
   const nutriments = record(document['nutriments']);

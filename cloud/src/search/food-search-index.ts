@@ -1,7 +1,9 @@
 import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
 import { FEW_MATCHES, rankedMatches } from './ranked-matches.js';
-import { MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, queryWords, searchTokens } from './search-text.js';
+import {
+  MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, plainness, queryWords, searchTokens, wordStem,
+} from './search-text.js';
 
 export interface FoodHit extends Omit<FoodEntry, 'macros'> {
   score: number;
@@ -46,6 +48,66 @@ interface WordMatch {
   shortest: () => Promise<number>;
 }
 
+/** The tsvector of a row: the name's words weigh more than the brand's. */
+const TSV_SQL = "setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B')";
+const NAME_TSV_SQL = 'array_to_tsvector(r.description_tokens)';
+const ROW_TYPE = `r(collection text, doc_id text, lang text, description text,
+         brand_name text, brand_owner text, search_text text, head text, name_length integer, calories double precision,
+         protein double precision, fat double precision, carbohydrates double precision,
+         description_tokens text[], brand_tokens text[], stem_text text, stem_head text, lead_key text, plain double precision)`;
+
+function withStems(tokens: string[]): string[] {
+  return [...new Set([...tokens, ...tokens.map(wordStem)])];
+}
+
+/** The words the index holds for a name and brand: as written, and in the singular. */
+function indexedWords(description: string, brandName: string | null, brandOwner: string | null): string[] {
+  const forms = nameForms(description, brandName, brandOwner, 0);
+  return [...forms.description_tokens, ...forms.brand_tokens];
+}
+
+/**
+ * What the ranking compares of a name: its words in the singular (all of them, and its first
+ * comma-separated part), the words of its first two parts in order of the alphabet ("cheese
+ * cottage" of "Cheese, cottage, creamed", so "cottage cheese" finds it as well as "cheese,
+ * cottage" does), and its plainness.
+ */
+function nameForms(description: string, brandName: string | null, brandOwner: string | null, measures: number) {
+  const parts = description.split(',');
+  const stems = (text: string) => searchTokens(text).map(wordStem);
+  const lead = parts.length > 1 ? [...new Set(stems(parts[0] + ' ' + parts[1]))].sort().join(' ') : '';
+  return {
+    description_tokens: withStems(searchTokens(description)),
+    brand_tokens: withStems(searchTokens([brandName, brandOwner].filter(Boolean).join(' '))),
+    stem_text: stems(description).join(' '),
+    stem_head: stems(parts[0]).join(' '),
+    lead_key: lead,
+    plain: plainness(description, measures),
+  };
+}
+
+function indexRow(entry: FoodEntry) {
+  const forms = nameForms(entry.description, entry.brandName, entry.brandOwner, entry.measures ?? 0);
+  const searchText = searchTokens(entry.description).join(' ');
+  return {
+    collection: entry.collection,
+    doc_id: entry.id,
+    lang: entry.lang,
+    description: entry.description,
+    brand_name: entry.brandName,
+    brand_owner: entry.brandOwner,
+    search_text: searchText,
+    head: searchTokens(entry.description.split(',')[0]).join(' '),
+    name_length: [...entry.description].length,
+    calories: entry.macros?.calories ?? null,
+    protein: entry.macros?.protein ?? null,
+    fat: entry.macros?.fat ?? null,
+    carbohydrates: entry.macros?.carbohydrates ?? null,
+    ...forms,
+    words: [...forms.description_tokens, ...forms.brand_tokens],
+  };
+}
+
 /** Pages the protocol lets a client ask for. */
 export const MAX_PAGES = 100;
 
@@ -61,48 +123,93 @@ export class FoodSearchIndex {
   /** Adds or replaces the entries of a batch of food documents, and learns their words. */
   async upsert(entries: FoodEntry[]): Promise<void> {
     if (entries.length === 0) return;
-    const rows = entries.map((entry) => {
-      const descriptionTokens = searchTokens(entry.description);
-      const brandTokens = searchTokens([entry.brandName, entry.brandOwner].filter(Boolean).join(' '));
-      return {
-        collection: entry.collection,
-        doc_id: entry.id,
-        lang: entry.lang,
-        description: entry.description,
-        brand_name: entry.brandName,
-        brand_owner: entry.brandOwner,
-        search_text: descriptionTokens.join(' '),
-        head: searchTokens(entry.description.split(',')[0]).join(' '),
-        name_length: [...entry.description].length,
-        calories: entry.macros?.calories ?? null,
-        protein: entry.macros?.protein ?? null,
-        fat: entry.macros?.fat ?? null,
-        carbohydrates: entry.macros?.carbohydrates ?? null,
-        description_tokens: descriptionTokens,
-        brand_tokens: brandTokens,
-      };
-    });
+    const rows = entries.map(indexRow);
     await this.db.query(
       `INSERT INTO food_search (collection, doc_id, lang, description, brand_name, brand_owner, search_text, head,
-         name_length, calories, protein, fat, carbohydrates, tsv, name_tsv)
+         name_length, calories, protein, fat, carbohydrates, tsv, name_tsv, stem_text, stem_head, lead_key, plain)
        SELECT r.collection, r.doc_id, r.lang, r.description, r.brand_name, r.brand_owner, r.search_text, r.head,
-         r.name_length, r.calories, r.protein, r.fat, r.carbohydrates,
-         setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B'),
-         array_to_tsvector(r.description_tokens)
-       FROM jsonb_to_recordset($1::jsonb) AS r(collection text, doc_id text, lang text, description text,
-         brand_name text, brand_owner text, search_text text, head text, name_length integer, calories double precision,
-         protein double precision, fat double precision, carbohydrates double precision,
-         description_tokens text[], brand_tokens text[])
+         r.name_length, r.calories, r.protein, r.fat, r.carbohydrates, ${TSV_SQL}, ${NAME_TSV_SQL},
+         r.stem_text, r.stem_head, r.lead_key, r.plain
+       FROM jsonb_to_recordset($1::jsonb) AS ${ROW_TYPE}
        ON CONFLICT (collection, doc_id) DO UPDATE SET lang = excluded.lang, description = excluded.description,
          brand_name = excluded.brand_name, brand_owner = excluded.brand_owner, search_text = excluded.search_text, head = excluded.head,
          name_length = excluded.name_length, calories = excluded.calories, protein = excluded.protein,
          fat = excluded.fat, carbohydrates = excluded.carbohydrates, tsv = excluded.tsv,
-         name_tsv = excluded.name_tsv`,
+         name_tsv = excluded.name_tsv, stem_text = excluded.stem_text, stem_head = excluded.stem_head,
+         lead_key = excluded.lead_key, plain = excluded.plain`,
       [JSON.stringify(rows)],
     );
-    await this.learnWords(
-      rows.map((row) => ({ tokens: [...row.description_tokens, ...row.brand_tokens], length: [...row.search_text].length })),
+    await this.learnWords(rows.map((row) => ({ tokens: row.words, length: [...row.search_text].length })));
+  }
+
+  /**
+   * Takes foods out of the search (their documents stay readable by id); the words only
+   * they held are forgotten, so near spellings no longer lead to them.
+   */
+  async remove(collection: string, ids: string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const { rows } = await this.db.query<{ description: string; brand_name: string | null; brand_owner: string | null }>(
+      `DELETE FROM food_search WHERE collection = $1 AND doc_id = ANY($2::text[])
+       RETURNING description, brand_name, brand_owner`,
+      [collection, ids],
     );
+    const uses = new Map<string, number>();
+    for (const row of rows) {
+      for (const word of indexedWords(row.description, row.brand_name, row.brand_owner)) uses.set(word, (uses.get(word) ?? 0) + 1);
+    }
+    const words = [...uses.keys()];
+    await this.db.query(
+      `UPDATE food_search_words w SET uses = w.uses - r.uses
+       FROM unnest($1::text[], $2::integer[]) AS r(word, uses) WHERE w.word = r.word`,
+      [words, words.map((word) => uses.get(word)!)],
+    );
+    await this.db.query(
+      `WITH gone AS (DELETE FROM food_search_words WHERE word = ANY($1::text[]) AND uses <= 0 RETURNING word)
+       DELETE FROM food_search_deletions d USING gone WHERE d.word = gone.word`,
+      [words],
+    );
+  }
+
+  /**
+   * Fills the singular forms and the plainness of the entries written before the index
+   * kept them, a batch at a time, and learns the singular words they bring.
+   */
+  async fillForms(batch = 2000): Promise<number> {
+    let filled = 0;
+    for (;;) {
+      const { rows } = await this.db.query<{
+        collection: string; doc_id: string; description: string; brand_name: string | null; brand_owner: string | null;
+        search_text: string; measures: number;
+      }>(
+        `SELECT f.collection, f.doc_id, f.description, f.brand_name, f.brand_owner, f.search_text,
+           coalesce(jsonb_array_length(CASE WHEN jsonb_typeof(d.data->'foodPortions') = 'array' THEN d.data->'foodPortions' END), 0) AS measures
+         FROM food_search f LEFT JOIN documents d ON d.collection = f.collection AND d.id = f.doc_id
+         WHERE f.stem_text = '' AND f.search_text <> '' LIMIT $1`,
+        [batch],
+      );
+      if (rows.length === 0) return filled;
+      const forms = rows.map((row) => ({
+        collection: row.collection,
+        doc_id: row.doc_id,
+        ...nameForms(row.description, row.brand_name, row.brand_owner, row.measures),
+      }));
+      await this.db.query(
+        `UPDATE food_search f SET stem_text = r.stem_text, stem_head = r.stem_head, lead_key = r.lead_key, plain = r.plain,
+           tsv = ${TSV_SQL}, name_tsv = ${NAME_TSV_SQL}
+         FROM jsonb_to_recordset($1::jsonb) AS r(collection text, doc_id text, stem_text text, stem_head text, lead_key text,
+           plain double precision, description_tokens text[], brand_tokens text[])
+         WHERE f.collection = r.collection AND f.doc_id = r.doc_id`,
+        [JSON.stringify(forms)],
+      );
+      // Only the singular forms are new words; the words as written were learnt with the entries.
+      await this.learnWords(
+        rows.map((row, i) => ({
+          tokens: forms[i].description_tokens.filter((word) => !row.search_text.split(' ').includes(word)),
+          length: [...row.search_text].length,
+        })),
+      );
+      filled += rows.length;
+    }
   }
 
   /** Counts the words' uses, and the shortest name each is found with (`search_text` length). */
@@ -197,7 +304,14 @@ export class FoodSearchIndex {
     const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
     const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
     const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
-    if (known.rows.length > 0) return { operand: own, word: token, shortest: () => this.shortestName(pattern) };
+    if (known.rows.length > 0) {
+      // The singular as well: "strawberries" finds "Strawberry ice cream".
+      const stem = wordStem(token);
+      const operand = stem === token ? own : `(${own} | ${lexeme(stem, true)})`;
+      const shortest = async () =>
+        stem === token ? this.shortestName(pattern) : Math.min(await this.shortestName(pattern), await this.shortestName(stem + '%'));
+      return { operand, word: token, shortest };
+    }
     const edits = allowedEdits(token);
     if (edits === 0) return null;
     const candidates = await this.db.query<{ word: string; uses: number; shortest_name: number }>(
@@ -223,7 +337,9 @@ export class FoodSearchIndex {
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
     const total = await this.count(collections, match.query, Math.max(match.size * MAX_PAGES, FEW_MATCHES));
     if (total === 0) return { total, hits: [] };
-    const typed = match.tokens.map((token) => lexeme(token, true)).join(' & ');
+    const typed = match.tokens
+      .map((token) => (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
+      .join(' & ');
     const ranked = await rankedMatches(
       this.db,
       { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest },

@@ -23,7 +23,10 @@ describe('search on the built-in foods', () => {
     ['rice', 'Rice'],
     ['milk', 'Milk'],
     ['egg', 'Egg'],
-  ])('finds "%s" among the composition tables loaded on first start', async (query, firstWord) => {
+    ['oats', 'Oats'],
+    ['whole milk', 'Milk, whole'],
+    ['chicken breast', 'Chicken breast'],
+  ])('finds "%s" among the USA foods loaded on first start', async (query, firstWord) => {
     const answer = await search(service.api, USA, query);
     expect(answer.status).toBe(200);
     expect(answer.body.results.length).toBeGreaterThan(0);
@@ -31,8 +34,8 @@ describe('search on the built-in foods', () => {
   });
 
   it('answers in the protocol shape, best first, with ids the app can read', async () => {
-    const answer = await search(service.api, USA, 'milk');
-    expect(answer.body.meta.page).toEqual({ current: 1, total_pages: 1, total_results: 3, size: 10 });
+    const answer = await search(service.api, USA, 'cottage cheese');
+    expect(answer.body.meta.page).toEqual({ current: 1, total_pages: 1, total_results: 9, size: 10 });
     expect(answer.body.meta.engine.name).toBe(USA);
     const [first] = answer.body.results;
     expect(first.id.raw).toMatch(/^en_[A-Za-z0-9]{20}$/);
@@ -45,19 +48,23 @@ describe('search on the built-in foods', () => {
     expect(document.status).toBe(200);
     expect((document.body['data'] as { description: string }).description).toBe(first.description.raw);
     expect(document.body['data']).toMatchObject({ foodNutrients: expect.arrayContaining([
-      { type: 'FoodNutrient', nutrient: { number: '268', name: 'Energy', unitName: 'kJ' }, amount: expect.any(Number) },
+      { number: '208', name: 'Energy', unitName: 'kcal', amount: expect.any(Number) },
     ]) });
   });
 
   it('ranks a food named by the whole typed word before one where it only begins a word', async () => {
     const answer = await search(service.api, USA, 'rice');
     const names = descriptions(answer);
-    expect(names.indexOf('Rice, raw, milled')).toBeLessThan(names.indexOf('Ricebean'));
+    expect(names.indexOf('Rice, white, long-grain, regular, raw, enriched')).toBeGreaterThanOrEqual(0);
+    const more = descriptions(await search(service.api, USA, 'rice', { size: 100 }));
+    expect(more.indexOf('Rice, white, long-grain, regular, raw, enriched')).toBeLessThan(more.indexOf('Rice bran, crude'));
   });
 
   it.each([
     ['chick', 'Chicken'],
     ['banan', 'Banana'],
+    ['strawbery', 'Strawberr'],
+    ['bannana', 'Banana'],
     ['chiken', 'Chicken'],
     ['mlik', 'Milk'],
     ['rcie', 'Rice'],
@@ -69,7 +76,7 @@ describe('search on the built-in foods', () => {
   });
 
   it('needs every word and ignores case and punctuation', async () => {
-    expect(descriptions(await search(service.api, USA, 'RICE, Raw'))).toEqual(['Rice, raw, brown', 'Rice, raw, milled']);
+    expect(descriptions(await search(service.api, USA, 'CHEESE, Cottage; lowfat 2%'))).toEqual(['Cheese, cottage, lowfat, 2% milkfat']);
     expect((await search(service.api, USA, 'qqqzzzxxx')).body.results).toEqual([]);
   });
 
@@ -103,21 +110,21 @@ describe('search on the built-in foods', () => {
     expect(answer.body.meta.page.total_results).toBe(500);
     const lengths = descriptions(answer).map((name) => name.length);
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
-    const last = await search(service.api, USA, '', { size: 100, current: 6 });
-    expect(last.body.results).toHaveLength(42);
-    expect(last.body.meta.page.total_results).toBe(542);
+    const last = await search(service.api, USA, '', { size: 100, current: 80 });
+    expect(last.body.results).toHaveLength(7);
+    expect(last.body.meta.page.total_results).toBe(7907);
   });
 
   it('pages through the hits without repeating one', async () => {
-    const all = await search(service.api, USA, 'egg', { size: 100 });
+    const all = await search(service.api, USA, 'strawberries', { size: 100 });
     const total = all.body.meta.page.total_results;
     expect(total).toBeGreaterThan(6);
-    const first = await search(service.api, USA, 'egg', { size: 3, current: 1 });
-    const second = await search(service.api, USA, 'egg', { size: 3, current: 2 });
+    const first = await search(service.api, USA, 'strawberries', { size: 3, current: 1 });
+    const second = await search(service.api, USA, 'strawberries', { size: 3, current: 2 });
     expect(second.body.meta.page).toEqual({ current: 2, total_pages: Math.ceil(total / 3), total_results: total, size: 3 });
     const ids = [...first.body.results, ...second.body.results].map((result) => result.id.raw);
     expect(ids).toEqual(all.body.results.slice(0, 6).map((result) => result.id.raw));
-    const past = await search(service.api, USA, 'egg', { size: 100, current: 2 });
+    const past = await search(service.api, USA, 'strawberries', { size: 100, current: 2 });
     expect(past.body.results).toEqual([]);
     expect(past.body.meta.page.total_results).toBe(total);
   });

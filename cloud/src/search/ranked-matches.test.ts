@@ -10,8 +10,9 @@ let service: TestService;
 // Names of every kind the ranking tells apart: first parts that are the query or begin with
 // it, the query later in short and in long names only, misspellings, brand-only matches;
 // more names than a step looks through before it reads every match.
-const FIRSTS = ['Rice', 'Rice bran oil', 'Ricebean', 'Raw', 'Milk', 'Milk fish', 'Chicken', 'Chicken mushroom', 'Poultry', 'Sweet'];
-const LATERS = ['raw', 'boiled', 'with rice', 'sweetened', 'chopped', 'milk powder', 'frozen'];
+const FIRSTS = ['Rice', 'Rice bran oil', 'Ricebean', 'Raw', 'Milk', 'Milk fish', 'Chicken', 'Chicken mushroom', 'Poultry', 'Sweet',
+  'Tomatoes', 'Tomato sauce', 'Cheese'];
+const LATERS = ['raw', 'boiled', 'with rice', 'sweetened', 'chopped', 'milk powder', 'frozen', 'cottage', 'canned'];
 const LONG_ONLY = 'roasted over an open wood fire for the family table';
 
 function generatedFoods(count: number) {
@@ -61,6 +62,10 @@ describe('ranked matches of a common word', () => {
     ['two words', query({ words: 'rice raw' })],
     ['two words, the second later', query({ words: 'milk frozen' })],
     ['a brand word', query({ words: 'riceland' })],
+    ['a plural first part in the singular', query({ words: 'tomato' })],
+    ['the first two parts in another order', query({ words: 'cottage cheese' })],
+    ['a first part that begins the query', query({ words: 'chicken frozen' })],
+    ['a plural typed', query({ words: 'tomatoes', tsquery: "('tomatoes':* | 'tomato':*)", typed: "('tomatoes':* | 'tomato':*)" })],
     ['a misspelling', query({ words: 'chicken', tsquery: "('chiken':* | 'chicken')", typed: "'chiken':*", misspelt: true })],
     ['a misspelling of a later word', query({ words: 'frozen', tsquery: "('frozne':* | 'frozen')", typed: "'frozne':*", misspelt: true })],
   ])('comes in the same order by steps as when every match is scored: %s', async (_case, ranked) => {

@@ -1,4 +1,5 @@
 import type { Queryable } from '../store/database.js';
+import { wordStem } from './search-text.js';
 
 /** What a query is matched and ranked by. */
 export interface RankedQuery {
@@ -28,32 +29,54 @@ export const FEW_MATCHES = 1000;
 const NAMES_LOOKED_THROUGH = 3000;
 
 /**
- * Score 1 to 6 of a food `f` (parameters from `$first`: the words, the words and a further
- * word, the words as a prefix, the words as a prefix and a further word, the typed words as
- * a tsquery on the name): 2 when the name begins with the query's words as whole words; 1
- * when its first comma-separated part is the query, or the query begins with it, or it is
- * one word that the query begins ("Rice, raw" before "Rice bran oil"); 1 when the name
- * begins with the query's text; 1 when the typed words (not only near spellings) begin
- * words of the name rather than only of the brand. `typedInName` stands for the last test
- * where it is known for every row looked at.
+ * Score of a food `f` (parameters from `$first`: the words in the singular, the same and a
+ * further word, the words as a prefix, the words as a prefix and a further word, the typed words
+ * as a tsquery on the name, the words of the query in the order of the alphabet, the words in the
+ * singular as a prefix). 1, plus: 2 when the name begins with the query's words as whole words,
+ * in the singular or the plural ("banana" of "Bananas, raw"); 1 when its first comma-separated
+ * part is the query, or the query begins with it (and holds its words in the name), or it is one
+ * word that the query begins ("Rice, raw" before "Rice bran oil", "Rice, white, raw" for "rice
+ * raw"); both when the words of its first two parts are those of the query in any order
+ * ("cottage cheese" of "Cheese, cottage, ..."); 1 when the name begins with the query's text, in
+ * the singular or as typed; 1 when the typed words (not only near spellings) begin words of the
+ * name rather than only of the brand. A name that leads with the query so (3 or more) adds its
+ * plainness, below 1: of the foods that match alike, the raw or basic form comes first. Names
+ * where the query only stands later keep whole scores, by length. `typedInName` stands for the
+ * typed-words test where it is known for every row looked at.
  */
 function scoreSql(first: number, typedInName?: boolean): string {
-  const [words, wordsAndMore, prefix, prefixAndMore, typed] = [0, 1, 2, 3, 4].map((i) => `$${first + i}`);
-  const leading = `(f.search_text = ${words} OR f.search_text LIKE ${wordsAndMore})`;
+  const [stems, stemsAndMore, prefix, prefixAndMore, typed, leadKey, stemsPrefix] = [0, 1, 2, 3, 4, 5, 6].map(
+    (i) => `$${first + i}`,
+  );
+  const leading = `(f.stem_text = ${stems} OR f.stem_text LIKE ${stemsAndMore})`;
+  const lead = `f.lead_key = ${leadKey}`;
   const inName =
     typedInName === undefined
-      ? `CASE WHEN f.name_tsv @@ CAST(${typed} AS tsquery) THEN 1 ELSE 0 END`
-      : `CASE WHEN CAST(${typed} AS text) IS NULL THEN 0 ELSE ${typedInName ? 1 : 0} END`;
-  return `1 + CASE WHEN ${leading} THEN 2 ELSE 0 END
-    + CASE WHEN f.head = ${words} OR (${words} LIKE f.head || ' %' AND ${leading})
+      ? `f.name_tsv @@ CAST(${typed} AS tsquery)`
+      : `(CAST(${typed} AS text) IS NOT NULL AND ${typedInName})`;
+  const base = `1 + CASE WHEN ${leading} OR ${lead} THEN 2 ELSE 0 END
+    + CASE WHEN f.stem_head = ${stems} OR (${stems} LIKE f.stem_head || ' %' AND (${leading} OR ${inName})) OR ${lead}
         OR (f.head LIKE ${prefix} AND f.head NOT LIKE ${prefixAndMore}) THEN 1 ELSE 0 END
-    + CASE WHEN f.search_text LIKE ${prefix} THEN 1 ELSE 0 END
-    + ${inName}`;
+    + CASE WHEN f.search_text LIKE ${prefix} OR f.stem_text LIKE ${stemsPrefix} THEN 1 ELSE 0 END
+    + CASE WHEN ${inName} THEN 1 ELSE 0 END`;
+  return `(${base}) + CASE WHEN (${base}) >= ${LEADS} THEN f.plain ELSE 0 END`;
 }
+
+/** From this score on a name leads with the query, and its plainness counts. */
+const LEADS = 3;
+/** A lead key no name has: a query of one word matches no name by its first two parts. */
+const NO_LEAD_KEY = ' ';
 
 function scoreParams(query: RankedQuery): unknown[] {
   const { words, typed } = query;
-  return [words, words + ' %', words + '%', words + '% %', typed];
+  const stems = singular(words);
+  const parts = words.split(' ');
+  const leadKey = parts.length > 1 ? [...new Set(parts.map(wordStem))].sort().join(' ') : NO_LEAD_KEY;
+  return [stems, stems + ' %', words + '%', words + '% %', typed, leadKey, stems + '%'];
+}
+
+function singular(words: string): string {
+  return words.split(' ').map(wordStem).join(' ');
 }
 
 /** The first parts shorter than the query that it begins with ("rice" of "rice raw"). */
@@ -68,8 +91,9 @@ function shorterHeads(words: string): string[] {
  * matches are scored at once. A common word matches a tenth of a big collection, too many to
  * score one by one in time, so its matches are taken from the top in steps that indexes
  * serve, and a step is only asked when the earlier ones did not fill the page: names whose
- * first part is the query (the best score); names that begin with the query's text (every
- * score above 2 is among these); names with the typed words later; the others (brand only).
+ * first part is the query (the best scores, the plainest first); names that begin with the
+ * query's text or whose first parts the query names (every score from 3 is among these); names
+ * with the typed words later; the others (brand only), these two of one whole score each.
  */
 export async function rankedMatches(db: Queryable, query: RankedQuery, need: number, matches: number): Promise<RankedRow[]> {
   const params = (...first: unknown[]) => [...first, ...scoreParams(query)];
@@ -84,9 +108,12 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
   }
   const leading = await leadingRows(db, query, need);
   if (leading.length >= need) return leading;
-  const rows = await beginningRows(db, query, need);
-  // Names that do not begin with the query's text score 2 when the typed words begin words of
-  // them (none can when a word is misspelt: no word begins with it), else 1.
+  const rows = await leadingOrNamedRows(db, query, need);
+  // The names left score 2 when the typed words begin words of them (none can when a word is
+  // misspelt: no word begins with it), else 1. $6: the typed prefix, $8: the typed words, $9: the
+  // lead key, $10: the singular prefix, $11: the shorter first parts.
+  const left = `f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10 AND f.lead_key <> $9
+    AND NOT (f.stem_head = ANY($11::text[]) AND f.name_tsv @@ CAST($8 AS tsquery))`;
   const later = [
     // The typed words in the name hold the query's words there too ($2 unused).
     'f.name_tsv @@ CAST($8 AS tsquery) AND CAST($2 AS text) IS NOT NULL',
@@ -94,40 +121,62 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
   ];
   for (const words of query.misspelt ? ['f.tsv @@ CAST($2 AS tsquery)'] : later) {
     if (rows.length >= need) break;
-    rows.push(...(await shortestRows(db, query, `${words} AND f.search_text NOT LIKE $6`, need - rows.length)));
+    rows.push(...(await shortestRows(db, query, `${words} AND ${left}`, need - rows.length)));
   }
   return rows;
 }
 
-/** Names whose first part is the query or begins it, and that begin with the query's words. */
+/**
+ * Names whose first part is the query, or begins it while the name begins with the query's
+ * words: all of one whole score, so the plainest first, then the shortest.
+ */
 async function leadingRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
   const score = scoreSql(5);
   const { rows } = await db.query<RankedRow>(
     `SELECT collection, doc_id, score FROM (
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
-        WHERE f.head = $4 AND f.collection = ANY($1::text[]) ORDER BY length(f.search_text), f.doc_id LIMIT $3)
+        WHERE f.stem_head = $4 AND f.collection = ANY($1::text[])
+        ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
-        WHERE f.head = ANY($2::text[]) AND (f.search_text = $5 OR f.search_text LIKE $6)
-          AND f.collection = ANY($1::text[]) ORDER BY length(f.search_text), f.doc_id LIMIT $3)
-     ) first_parts ORDER BY text_length, doc_id LIMIT $3`,
-    [query.collections, shorterHeads(query.words), need, query.words, ...scoreParams(query)],
+        WHERE f.stem_head = ANY($2::text[]) AND (f.stem_text = $5 OR f.stem_text LIKE $6)
+          AND f.collection = ANY($1::text[]) ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
+     ) first_parts ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, shorterHeads(singular(query.words)), need, singular(query.words), ...scoreParams(query)],
   );
   return rows;
 }
 
 /**
- * Names that begin with the query's text, best first. Every one of them holds the typed
- * words in its name unless a word is misspelt, when none does: so the index of names alone
- * answers, and only a misspelt query reads the rows for their words.
+ * Names that begin with the query's text (as typed or in the singular), and names whose first
+ * two parts are the query's words or whose first part begins the query: best first. Every name
+ * that begins with the typed text holds the typed words in its name unless a word is misspelt,
+ * when none does: so the index of names alone answers that part, and only a misspelt query
+ * reads the rows for their words.
  */
-async function beginningRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
+async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
   const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
   const { rows } = await db.query<RankedRow>(
-    `SELECT f.collection, f.doc_id, ${scoreSql(4, !query.misspelt)} AS score FROM food_search f
-     WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
-     ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3`,
-    [query.collections, query.tsquery, need, ...scoreParams(query)],
+    `SELECT collection, doc_id, score FROM (
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, !query.misspelt)} AS score
+        FROM food_search f
+        WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
+        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
+       UNION ALL
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
+        FROM food_search f
+        WHERE f.stem_text LIKE $10 AND f.search_text NOT LIKE $6 AND f.collection = ANY($1::text[])
+          AND f.tsv @@ CAST($2 AS tsquery)
+        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
+       UNION ALL
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
+        FROM food_search f
+        WHERE (f.lead_key = $9 OR (f.stem_head = ANY($11::text[]) AND f.name_tsv @@ CAST($8 AS tsquery)))
+          AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10
+          AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
+        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
+     ) named ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), shorterHeads(singular(query.words))],
   );
   return rows;
 }
@@ -138,11 +187,11 @@ async function beginningRows(db: Queryable, query: RankedQuery, need: number): P
  */
 async function shortestRows(db: Queryable, query: RankedQuery, filter: string, need: number): Promise<RankedRow[]> {
   const score = scoreSql(4);
-  const params = [query.collections, query.tsquery, need, ...scoreParams(query)];
+  const params = [query.collections, query.tsquery, need, ...scoreParams(query), shorterHeads(singular(query.words))];
   const looked = await db.query<RankedRow>(
     `SELECT f.collection, f.doc_id, ${score} AS score
-     FROM (SELECT * FROM food_search WHERE collection = ANY($1::text[]) AND length(search_text) >= $9
-           ORDER BY length(search_text), doc_id LIMIT $10) f
+     FROM (SELECT * FROM food_search WHERE collection = ANY($1::text[]) AND length(search_text) >= $12
+           ORDER BY length(search_text), doc_id LIMIT $13) f
      WHERE ${filter} ORDER BY length(f.search_text), f.doc_id LIMIT $3`,
     [...params, await query.shortest(), NAMES_LOOKED_THROUGH],
   );

@@ -143,7 +143,8 @@ async function main(): Promise<void> {
   try {
     const words = await vocabulary(server);
     const list = queries(words, random(42));
-    print('built-in foods (542)', await measure(server, list));
+    const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM food_search');
+    print(`built-in foods (${rows[0].n})`, await measure(server, list));
     const started = performance.now();
     await generate(server, words);
     process.stdout.write(`generated ${GENERATED_FOODS} foods in ${((performance.now() - started) / 1000).toFixed(0)} s\n`);

@@ -69,4 +69,20 @@ export const searchMigrations: Migration[] = [
       CREATE INDEX food_search_text_length ON food_search (length(search_text), doc_id)
     `,
   },
+  {
+    // The name's words in the singular (all of them, its first part, and the words of its first
+    // two parts in the order of the alphabet) and how plainly it names the basic form of its
+    // food: the ranking compares these. The index fills them for the foods already held at the
+    // next start (they need the stemming and the documents' measures).
+    id: 'search-003-food-search-forms',
+    sql: `
+      ALTER TABLE food_search ADD COLUMN stem_text text NOT NULL DEFAULT '';
+      ALTER TABLE food_search ADD COLUMN stem_head text NOT NULL DEFAULT '';
+      ALTER TABLE food_search ADD COLUMN lead_key text NOT NULL DEFAULT '';
+      ALTER TABLE food_search ADD COLUMN plain double precision NOT NULL DEFAULT 0;
+      CREATE INDEX food_search_stem_head ON food_search (stem_head text_pattern_ops, length(search_text), doc_id);
+      CREATE INDEX food_search_lead_key ON food_search (lead_key, length(search_text), doc_id);
+      CREATE INDEX food_search_unfilled ON food_search (collection, doc_id) WHERE stem_text = '' AND search_text <> ''
+    `,
+  },
 ];

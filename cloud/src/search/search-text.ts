@@ -61,3 +61,45 @@ export function editDistance(a: string, b: string): number {
 export function lexeme(token: string, prefix: boolean): string {
   return `'${token.replace(/'/g, "''")}'${prefix ? ':*' : ''}`;
 }
+
+/**
+ * The singular of an English word, as names and queries are compared: "tomatoes" and
+ * "tomato", "berries" and "berry", "cookies" and "cookie" stand for one word.
+ */
+export function wordStem(word: string): string {
+  if (word.length <= 3 || /\d/.test(word)) return word;
+  if (/(ss|us|is)$/.test(word)) return word;
+  if (word.length > 4 && word.endsWith('ies')) return word.slice(0, -3) + 'y';
+  if (word.length > 4 && word.endsWith('ie')) return word.slice(0, -2) + 'y';
+  if (/(oes|ches|shes|sses|xes|zes)$/.test(word)) return word.slice(0, -2);
+  if (word.endsWith('s')) return word.slice(0, -1);
+  return word;
+}
+
+/** Words that tell a food was cooked, preserved or made into something else. */
+const PREPARED_WORDS = new Set([
+  'cooked', 'boiled', 'fried', 'roasted', 'baked', 'braised', 'broiled', 'grilled', 'stewed', 'steamed', 'simmered',
+  'microwaved', 'heated', 'toasted', 'canned', 'frozen', 'dried', 'dry', 'dehydrated', 'sweetened', 'salted', 'smoked',
+  'pickled', 'cured', 'prepared', 'mix', 'breaded', 'batter', 'sauce', 'syrup', 'concentrate', 'instant', 'imitation',
+  'substitute', 'powder', 'candied', 'condensed', 'evaporated', 'restaurant', 'commercial', 'prepackaged', 'flavored',
+]);
+/** Words that tell the plain form of a food. */
+const PLAIN_WORDS = new Set(['raw', 'fresh', 'plain']);
+/** Household measures beyond these add nothing to how common a food is taken to be. */
+const MEASURES_COUNTED = 12;
+
+/**
+ * How plainly a name reads as the everyday, basic form of its food, 0 to 0.99: up for a raw,
+ * fresh or plain form and for the household measures its table lists (the more ways people
+ * eat it, the commoner it is); down for each word of cooking or preserving, and for a maker's
+ * name in capitals among lower-case words. It orders foods that match a query equally well.
+ */
+export function plainness(description: string, measures = 0): number {
+  const words = queryWords(description.split(',').slice(1).join(' '));
+  let value = 0.4;
+  if (words.some((word) => PLAIN_WORDS.has(word))) value += 0.4;
+  value -= 0.12 * Math.min(words.filter((word) => PREPARED_WORDS.has(word)).length, 3);
+  if (/\p{Ll}/u.test(description) && /\b\p{Lu}{3,}/u.test(description)) value -= 0.3;
+  value += (0.2 * Math.min(measures, MEASURES_COUNTED)) / MEASURES_COUNTED;
+  return Math.round(Math.min(0.99, Math.max(0, value)) * 1000) / 1000;
+}

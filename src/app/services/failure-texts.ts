@@ -26,6 +26,11 @@ export const STORE_RECIPE_TEXTS = {
   defaultMsg: 'Failed to save the recipe. Please try again later.',
 };
 
+export const FAVORITE_MARK_TEXTS = {
+  offlineMsg: 'The food is saved, but its favorite mark could not be saved.',
+  defaultMsg: 'The food is saved, but its favorite mark could not be saved.',
+};
+
 export const SHARE_FOOD_TEXTS = { offlineMsg: 'Failed to share the food.', defaultMsg: 'Failed to share the food.' };
 
 /** Texts of the error toast after a failed write of the day's plan or of the user record. */

@@ -229,17 +229,26 @@ describe('PfcComponent menu', () => {
     expect(r.outputs.change).toEqual([r.pfc.mi]);
   });
 
-  it('reports a failed store of the edited food and emits nothing', async () => {
-    const food = makeProduct({ id: 'own', type: TYPE.SQL_USER_PRODUCT });
+  it('draws the edited food only once it is stored, and keeps the stored one when the store fails', async () => {
+    const food = makeProduct({ id: 'own', name: 'Jam', type: TYPE.SQL_USER_PRODUCT });
     const r = await line(makeMeasured(food, 10));
     screens.storage.getProductOrRecipe.mockResolvedValue({ ...food });
-    screens.storage.updateUserProduct.mockRejectedValue(new Error('Failed to fetch'));
+    let refuse!: (error: unknown) => void;
+    screens.storage.updateUserProduct.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
     (await r.menu()).press('Edit food');
     await settle();
     await screens.modal.of(AddCustomProductComponent)[0].dismiss(makeProduct({ id: 'own', name: 'Edited', type: TYPE.SQL_USER_PRODUCT }));
     await settle();
+    r.fixture.detectChanges();
+    expect(r.el.textContent).toContain('Jam');
+    expect(r.el.textContent).not.toContain('Edited');
+
+    refuse(new Error('Failed to fetch'));
+    await settle();
+    r.fixture.detectChanges();
     expect(screens.errorToast.showErrorToast).toHaveBeenCalled();
-    expect(r.pfc.mi.product.name).toBe('Edited');
+    expect(r.pfc.mi.product).toBe(food);
+    expect(r.el.textContent).not.toContain('Edited');
     expect(r.outputs.change).toEqual([]);
   });
 

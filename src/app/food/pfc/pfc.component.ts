@@ -287,8 +287,6 @@ export class PfcComponent implements OnChanges, OnDestroy {
     if (data) {
       const edited = ProductExtended.fromObject(data);
       edited.lastUsed = UtilService.lastUsed();
-      this.mi.product = edited;
-      this.redraw();
       try {
         await this.storage.updateUserProduct(edited);
       } catch (error) {
@@ -296,6 +294,9 @@ export class PfcComponent implements OnChanges, OnDestroy {
         void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
         return;
       }
+      // Drawn only once stored: a failed store leaves the line showing what the store holds.
+      this.mi.product = edited;
+      this.redraw();
     }
     this.changeAmount.emit(this.mi);
   }

@@ -286,6 +286,40 @@ describe('ProductsAutocompleteModalComponent own foods', () => {
     expect(r.names()).toEqual(['Food 0']);
   });
 
+  it.each([
+    [
+      'the user record after the food',
+      'Foods',
+      { offlineMsg: 'You are offline', defaultMsg: 'Failed to save your changes' },
+      () => {
+        screens.storage.storeCustomProduct.mockImplementation(async (food: { id?: string }) => {
+          food.id = 'stored-food';
+          screens.storage.ownFoods.add(food.id);
+          throw new Error('Failed to fetch');
+        });
+      },
+    ],
+    [
+      'the favourite mark',
+      'Favorite',
+      { offlineMsg: 'The food is saved, but its favorite mark could not be saved.', defaultMsg: 'The food is saved, but its favorite mark could not be saved.' },
+      () => screens.storage.toggleFavorite.mockRejectedValue(new Error('Failed to fetch')),
+    ],
+  ])('reports a failed store of %s as such, and the stored food joins cart and list once', async (_step, tab, text, fail) => {
+    const r = await open({}, { findProducts: vi.fn(async () => foods(1)) });
+    if (tab === 'Favorite') r.modal.favorite();
+    await settle();
+    fail();
+    const food = makeProduct({ id: undefined, name: 'Kefir' });
+    await createFood(r, food);
+    const [, texts] = screens.errorToast.showErrorToast.mock.calls.at(-1)!;
+    expect(texts).toEqual(text);
+    expect(screens.errorToast.showErrorToast).not.toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ defaultMsg: 'Failed to save the food. Please try again later.' }));
+    expect(screens.storage.storeCustomProduct).toHaveBeenCalledTimes(1);
+    expect(r.modal.cart).toEqual([food]);
+    expect(r.names()[0]).toBe('Kefir');
+  });
+
   it('puts a new recipe into the cart and reports a closed recipe editor', async () => {
     const r = await open();
     r.modal.searchText = 'Soup';

@@ -11,7 +11,7 @@ import { TavroStorageService } from '../../services/storage/tavro-storage.servic
 import { ProductByBarcodeService } from '../barcode/product-by-barcode.service';
 import { FoodsOfType } from '../data/food-source-config';
 import { FoodEditorOpener } from '../food-editors';
-import { DELETE_FOOD_TEXTS, FETCH_FOODS_TEXTS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
+import { DELETE_FOOD_TEXTS, FAVORITE_MARK_TEXTS, FETCH_FOODS_TEXTS, STORE_ERROR_TRANSLATION_KEYS, STORE_FOOD_TEXTS } from '../../services/failure-texts';
 
 export type FoodsTab = 'Foods' | 'Favorite' | 'Recipes';
 
@@ -260,11 +260,23 @@ export class ProductsAutocompleteModalComponent implements OnInit, OnDestroy {
     food.lang = this.settings.productLanguage ?? food.lang;
     try {
       await this.storage.storeCustomProduct(food);
-      if (this.activeTab === 'Favorite') await this.storage.toggleFavorite(food);
     } catch (error) {
       void this.ga.trackException('products-autocomplete-modal addCustomProduct', error);
-      void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
-      return;
+      // Once among the own foods it is stored, and only the user record was not: it is shown, so
+      // that trying again does not make a second food.
+      if (!this.storage.isOwnFood(food.id)) {
+        void this.errorToast.showErrorToast(error, STORE_FOOD_TEXTS);
+        return;
+      }
+      void this.errorToast.showErrorToast(error, STORE_ERROR_TRANSLATION_KEYS);
+    }
+    if (this.activeTab === 'Favorite') {
+      try {
+        await this.storage.toggleFavorite(food);
+      } catch (error) {
+        void this.ga.trackException('products-autocomplete-modal addCustomProduct favorite', error);
+        void this.errorToast.showErrorToast(error, FAVORITE_MARK_TEXTS);
+      }
     }
     this.cart = [...this.cart, food];
     this.products = [food, ...this.products];

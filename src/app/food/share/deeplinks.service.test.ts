@@ -36,6 +36,31 @@ async function listening(uid = 'me') {
 }
 
 describe('DeeplinksService', () => {
+  it('handles a link opened before it was asked once the user record is read', async () => {
+    links = new MemoryDeepLinks();
+    screens = await foodTestBed({
+      providers: [
+        { provide: DeepLinks, useValue: links },
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+      ],
+    });
+    let started!: () => void;
+    screens.storage.ready.mockReturnValue(new Promise<void>((resolve) => (started = resolve)));
+    screens.storage.userInfo.uid = '';
+    screens.storage.recipeById.mockResolvedValue(makeRecipe({ id: 'soup', uid: 'friend', name: 'Soup' }));
+    links.open('https://pelmio.app/recipe?id=soup');
+    const registering = TestBed.inject(DeeplinksService).registerDeeplinksListener();
+    await settle();
+    expect(screens.modal.created).toEqual([]);
+    // The signed-in user's record is read.
+    screens.storage.userInfo.uid = 'me';
+    started();
+    await registering;
+    await settle();
+    expect(screens.modal.of(YouNeedAnAccountModal)).toEqual([]);
+    expect(screens.modal.of(AddRecipeComponent)[0]?.options['componentProps']).toMatchObject({ mode: 'share' });
+  });
+
   it('listens once however often it is asked', async () => {
     const d = await listening();
     await d.service.registerDeeplinksListener();

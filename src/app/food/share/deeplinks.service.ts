@@ -51,11 +51,16 @@ export class DeeplinksService {
     private ga: TavroAnalyticsService,
   ) {}
 
-  /** Listens for shared links once per run of the app; later calls add nothing. */
+  /**
+   * Listens for shared links once per run of the app; later calls add nothing. The day screen asks,
+   * so a link opened earlier waits in the platform's facility until there is a day to add it to,
+   * and is handled with the user record read (a recipe link needs the account).
+   */
   async registerDeeplinksListener(): Promise<void> {
     if (this.registered) return;
     this.registered = true;
     await this.platform.ready();
+    await this.storage.ready();
     this.deepLinks.listen(
       LINK_PATHS,
       (link) => void (link.path === '/recipe' ? this.handleRecipeShare(link) : this.handleProductShare(link)),

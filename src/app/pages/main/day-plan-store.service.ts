@@ -4,7 +4,6 @@ import { ErrorToastService } from '../../services/error-toast.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { READ_ERROR_TRANSLATION_KEYS, showStoreError } from '../../services/failure-texts';
 
-/** Texts of the toast shown for a day whose stored plan could not be read. */
 /**
  * Stores the shown day's plan for the day screens, which never wait for the write: a failed write
  * shows the error toast. A plan derived in place of a stored plan that could not be read is never
@@ -19,6 +18,22 @@ export class DayPlanStoreService {
   /** Marks a plan shown for a day whose stored plan failed to read. */
   markUnread(plan: DailyPlan): void {
     this.unread.add(plan);
+  }
+
+  /** The day's stored plan has been read after all: the plan may be stored again. */
+  markRead(plan: DailyPlan): void {
+    this.unread.delete(plan);
+  }
+
+  /**
+   * Reads the day of a stand-in again: its stored plan, or the stand-in itself, now storable, when
+   * the day has none. Fails when the read fails again; the stand-in then stays unstorable.
+   */
+  async readAgain(standIn: DailyPlan): Promise<DailyPlan> {
+    const stored = await this.storage.getPlan(standIn.date ?? new Date());
+    if (stored) return stored;
+    this.markRead(standIn);
+    return standIn;
   }
 
   isUnread(plan: DailyPlan | undefined): boolean {

@@ -165,6 +165,31 @@ describe('MainPage', () => {
     expect(r.storage.storePlan).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its stored plan', 'stored', true],
+    ['no stored plan', 'none', true],
+    ['a read that fails again', 'fails', false],
+  ])('reads a day whose read failed again when a swipe shows it again: %s', async (_case, answer, writable) => {
+    const r = await render({ readFails: true });
+    const standIn = r.page.dp!;
+    const stored = makePlan({ date: standIn.date, id: 'stored-plan', caloriesPerDay: 2100 });
+    r.storage.getPlan.mockImplementation(async () => {
+      if (answer === 'fails') throw new Error('database is locked');
+      return answer === 'stored' ? stored : null;
+    });
+    r.errorToast.showErrorToast.mockClear();
+    // Swiped away and back: the swipe shows the same stand-in again.
+    r.page.dsas.dayChanged.next(standIn);
+    await settle();
+    expect(r.page.dp).toBe(answer === 'stored' ? stored : standIn);
+    expect(r.mcs.dailyPlan).toBe(r.page.dp);
+    r.page.addChosenFoods([rice()]);
+    expect(r.storage.storePlan).toHaveBeenCalledTimes(writable ? 1 : 0);
+    if (answer === 'stored') expect(r.stores[0]).toMatchObject({ id: 'stored-plan', caloriesPerDay: 2100 });
+    // Only the read error, once for the read and once for the refused edit, when it still fails.
+    expect(r.errorToast.showErrorToast.mock.calls).toEqual(writable ? [] : [[null, READ_ERROR_TRANSLATION_KEYS], [null, READ_ERROR_TRANSLATION_KEYS]]);
+  });
+
   it('opens a damaged stored plan as the readers read it', async () => {
     const damaged = DailyPlan.fromObject({ date: new Date().toISOString(), caloriesPerDay: 'lots', productsMeasured: [{ product: { name: 'Rice', protein: 'x' }, amount: '12,5' }] });
     const r = await render({ stored: damaged });

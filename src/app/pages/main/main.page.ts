@@ -183,10 +183,16 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     return plan;
   }
 
+  /** A day whose read failed is read again each time a swipe shows it again, so it does not stay unwritable. */
   private dayChanged(plan: DailyPlan): void {
-    this.dp = plan;
     this.nutritionExpanded = false;
-    if (this.planStore.isUnread(plan)) this.planStore.showReadError();
+    this.showDay(plan);
+    if (!this.planStore.isUnread(plan)) return;
+    this.planStore.readAgain(plan).then((known) => this.dp === plan && this.showDay(known), () => this.dp === plan && this.planStore.showReadError());
+  }
+
+  private showDay(plan: DailyPlan): void {
+    this.dp = this.mcs.dailyPlan = this.dsas.currentPlan = plan;
     this.detectChanges();
   }
 

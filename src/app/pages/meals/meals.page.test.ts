@@ -91,6 +91,21 @@ describe('MealsPage', () => {
     expect(r.page.dp).toBeUndefined();
   });
 
+  it.each([
+    ['grams, with a macro of 0', 'g', [makeMeasured(makeProduct({ protein: 11, carbohydrates: 30.92 }), 200)], ['22.0g', '0g', '61.8g'], ['prot', 'carbs'], false],
+    ['shares', '%', [makeMeasured(makeProduct({ protein: 10, fat: 10, carbohydrates: 10 }), 100)], ['24.0%', '53.0%', '24.0%'], ['prot', 'fat', 'carbs'], false],
+    ['a day without foods', 'g', [], ['0g', '0g', '0g'], [], true],
+  ])('writes the macro bar with one decimal and 0 as "0", sized by the values: %s', async (_case, mode, items, texts, sized, empty) => {
+    const plan = makePlan({ gramsPercents: mode, productsMeasured: items, meals: [makeMeal({ time: timeOfDay(9, 0) })] });
+    const r = await render({ plan });
+    const segments = [...r.el.querySelectorAll<HTMLElement>('.macro-bar .macro')];
+    expect(segments.map((segment) => segment.textContent?.trim())).toEqual(texts);
+    // Only a value above 0 takes a share of the bar; three zeros show without coloured segments.
+    expect(segments.filter((segment) => Number(segment.style.flexGrow) > 0 && !empty).map((s) => ['prot', 'fat', 'carbs'].find((key) => s.classList.contains(key)))).toEqual(sized);
+    expect(segments.filter((segment) => segment.classList.contains('zero')).length).toBe(empty ? 0 : 3 - sized.length);
+    expect(r.el.querySelector('.macro-bar')!.classList.contains('empty')).toBe(empty);
+  });
+
   it('opens on the first meal, with a tile per food and a tab per meal plus the add tab', async () => {
     const plan = makePlan({
       productsMeasured: [makeMeasured(rice(), 200), makeMeasured(tuna(), 100)],

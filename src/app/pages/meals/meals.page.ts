@@ -159,6 +159,21 @@ export class MealsPage implements OnInit, OnDestroy {
     };
   }
 
+  /** The three segments of the macro bar: a value of 0 takes no width, unless all three are 0. */
+  get macroBar(): { empty: boolean; segments: { key: 'prot' | 'fat' | 'carbs'; text: string; grow: number }[] } {
+    const values = this.macroValues;
+    const keys = ['prot', 'fat', 'carbs'] as const;
+    const empty = keys.every((key) => !values[key]);
+    return {
+      empty,
+      segments: keys.map((key) => ({
+        key,
+        text: String(UtilService.formatStringOrNumberToString(values[key]) || 0),
+        grow: empty ? 1 : values[key] || 0,
+      })),
+    };
+  }
+
   findValue(grams: number, percent: number): number {
     return macroValue(grams, percent, this.dp?.gramsPercents, this.storage.userInfo.profile?.weight);
   }

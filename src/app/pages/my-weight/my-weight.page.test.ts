@@ -10,7 +10,7 @@ import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { MyWeightPage } from './my-weight.page';
 
-function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false) {
+function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false, ready: Promise<void> = Promise.resolve()) {
   const userInfo = { weights, profile: {} as { weight?: number } };
   const storeWeight = vi.fn(async (date: Date, kg: number) => {
     const index = weights.findIndex((w) => dayjs(w.date).isSame(date, 'day'));
@@ -35,7 +35,7 @@ function setUp(units = 'kg', weights: WeightEntry[] = [], saveFails = false) {
       { provide: ErrorToastService, useValue: errorToast },
       { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: TavroStorageService, useValue: storage },
-      { provide: SettingsService, useValue: { weightUnits: units, language: 'en', ready: () => Promise.resolve() } },
+      { provide: SettingsService, useValue: { weightUnits: units, language: 'en', ready: () => ready } },
       { provide: TavroAnalyticsService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
     ],
   });
@@ -62,6 +62,18 @@ describe('MyWeightPage', () => {
     expect(page.weight).toBe(shown);
     expect(storage.storeWeight.mock.calls[0]![1]).toBe(kg);
     await vi.waitFor(() => expect(storage.userInfo.profile.weight).toBe(kg));
+  });
+
+  it('shows today\'s stored weight once the user record has been read after a reload', async () => {
+    let started!: () => void;
+    const weights: WeightEntry[] = [];
+    const { page } = setUp('kg', weights, false, new Promise<void>((resolve) => (started = resolve)));
+    expect([page.weight, page.weightPlaceholder]).toEqual(['', '0']);
+    // The start-up read brings the stored weights.
+    weights.push(new WeightEntry(dayjs().subtract(2, 'day').toDate(), 62.4), new WeightEntry(new Date(), 61.8));
+    started();
+    await vi.waitFor(() => expect(page.weight).toBe('61.8'));
+    expect([page.weightOnPageLaunch, page.weightPlaceholder, page.previousWeight]).toEqual(['61.8', '61.8', 61.8]);
   });
 
   it('stores nothing for the stored value again or for text, and saves once 2 s after the last change', async () => {

@@ -50,6 +50,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
   chart?: ChartType;
 
   private saveTimer?: ReturnType<typeof setTimeout>;
+  private weightTyped = false;
 
   constructor() {
     console.log('MyWeightPage constructor');
@@ -61,6 +62,13 @@ export class MyWeightPage implements OnInit, OnDestroy {
     this.buildWeightChart();
     void this.settings.ready().then(() => {
       if (this.settings.language) dayjs.locale(this.settings.language);
+      // Opened at start (a reload), the weights are those of the user record read meanwhile; a
+      // weight typed before then stays.
+      if (!this.weightTyped) {
+        this.weightUnits = this.settings.weightUnits;
+        this.loadWeight();
+        this.setWeightPlaceholder();
+      }
       this.buildWeightChart();
     });
     this.setWeightPlaceholder();
@@ -124,6 +132,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
     const stored = this.display(this.storage.getWeight(this.date)) ?? 0;
     if (typed === stored) return;
     const kg = Number(UtilService.weightToStore(typed, this.weightUnits)) || 0;
+    this.weightTyped = true;
     void this.storage.storeWeight(this.date, kg, false).then(() => {
       this.buildWeightChart();
       this.ga.trackEvent('weight', 'change', `${dayjs(this.date).format('DD-MM-YYYY')} ${text}`, typed);

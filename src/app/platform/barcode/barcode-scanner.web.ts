@@ -21,6 +21,9 @@ interface BarcodeDetectorLike {
 type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
 
 const FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'itf'];
+// An open dialog of the screen framework keeps the keyboard focus inside itself unless it carries this class.
+const OPEN_DIALOGS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
+const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
 const DETECT_EVERY_MS = 250;
 
 /**
@@ -51,6 +54,8 @@ class ScannerOverlay {
   private stream?: MediaStream;
   private timer?: ReturnType<typeof setInterval>;
   private done = false;
+  /** Dialogs under the scanner whose focus trap is off while it is open, so the code field takes typing. */
+  private readonly untrapped: Element[] = [];
 
   constructor(
     private texts: WebScannerTexts,
@@ -94,6 +99,11 @@ class ScannerOverlay {
     });
     buttons.append(cancel, ok);
     root.append(title, this.video, this.message, field, buttons);
+    for (const dialog of document.querySelectorAll(OPEN_DIALOGS)) {
+      if (dialog.classList.contains(FOCUS_TRAP_OFF)) continue;
+      dialog.classList.add(FOCUS_TRAP_OFF);
+      this.untrapped.push(dialog);
+    }
     document.body.appendChild(root);
     field.focus();
   }
@@ -160,5 +170,6 @@ class ScannerOverlay {
   close(): void {
     this.stopCamera();
     this.root.remove();
+    this.untrapped.forEach((dialog) => dialog.classList.remove(FOCUS_TRAP_OFF));
   }
 }

@@ -116,7 +116,10 @@ export class HttpCloudAccount extends CloudAccount {
     return this.session?.token ?? this.options.storage.getItem(ANONYMOUS_KEY);
   }
 
-  override anonymousToken(): Promise<string> {
+  override anonymousToken(refused?: string | null): Promise<string> {
+    const kept = this.options.storage.getItem(ANONYMOUS_KEY);
+    if (kept && kept !== refused && !this.pendingAnonymous) return Promise.resolve(kept);
+    // Writes refused at the same time wait for one new identity rather than each making its own.
     this.pendingAnonymous ??= this.createAnonymous().finally(() => (this.pendingAnonymous = null));
     return this.pendingAnonymous;
   }

@@ -117,8 +117,8 @@ export class MemoryCloudAccount extends CloudAccount {
     return this.state.value ? `token-${this.state.value.uid}` : this.anonymous;
   }
 
-  override async anonymousToken(): Promise<string> {
-    this.anonymous ??= `anonymous-${this.nextUid++}`;
+  override async anonymousToken(refused?: string | null): Promise<string> {
+    if (!this.anonymous || this.anonymous === refused) this.anonymous = `anonymous-${this.nextUid++}`;
     return this.anonymous;
   }
 

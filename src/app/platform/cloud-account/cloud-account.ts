@@ -54,6 +54,9 @@ export abstract class CloudAccount {
    */
   abstract accessToken(): Promise<string | null>;
 
-  /** Makes (or remakes) the device's anonymous identity for writes while signed out. */
-  abstract anonymousToken(): Promise<string>;
+  /**
+   * The device's anonymous identity for writes while signed out: the one it has, or a new one when
+   * it has none or the service refused the one given as `refused`.
+   */
+  abstract anonymousToken(refused?: string | null): Promise<string>;
 }

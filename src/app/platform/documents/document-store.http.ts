@@ -65,15 +65,15 @@ export class HttpDocumentStore extends DocumentStore {
   }
 
   override async set(collection: string, id: string, data: object): Promise<void> {
-    await this.send(documentPath(collection, id), { method: 'PUT', body: { data } }, DOCUMENT_NOT_FOUND);
+    await this.send(documentPath(collection, id), { method: 'PUT', body: { data } }, DOCUMENT_NOT_FOUND, true);
   }
 
   override async update(collection: string, id: string, data: object): Promise<void> {
-    await this.send(documentPath(collection, id), { method: 'PATCH', body: { data } }, NO_DOCUMENT_FOUND);
+    await this.send(documentPath(collection, id), { method: 'PATCH', body: { data } }, NO_DOCUMENT_FOUND, true);
   }
 
   override async delete(collection: string, id: string): Promise<void> {
-    await this.send(documentPath(collection, id), { method: 'DELETE' }, DOCUMENT_NOT_FOUND);
+    await this.send(documentPath(collection, id), { method: 'DELETE' }, DOCUMENT_NOT_FOUND, true);
   }
 
   override async setMany(collection: string, documents: StoredDocument[]): Promise<void> {
@@ -92,24 +92,38 @@ export class HttpDocumentStore extends DocumentStore {
   /** A refused document is named by its place in the whole list, not in the request. */
   private async sendBatch(path: string, body: object, offset: number): Promise<void> {
     try {
-      await this.send(path, { method: 'POST', body }, DOCUMENT_NOT_FOUND);
+      await this.send(path, { method: 'POST', body }, DOCUMENT_NOT_FOUND, true);
     } catch (error) {
       if (typeof error !== 'string' || offset === 0) throw error;
       throw error.replace(/^Document (\d+):/, (_text, index: string) => `Document ${offset + Number(index)}:`);
     }
   }
 
-  /** Sends with the current token; a signed-out device refused for want of one retries as its anonymous identity. */
-  private async send(path: string, request: CloudRequest, notFoundText: string): Promise<CloudResponse> {
-    const token = await this.options.account.accessToken();
+  /**
+   * Sends with the current token. Signed out, a write goes as the device's anonymous identity, which
+   * the service asks of every write (pool foods included); a refused identity (expired, or of an
+   * earlier database) is made anew once.
+   */
+  private async send(path: string, request: CloudRequest, notFoundText: string, write = false): Promise<CloudResponse> {
+    const account = this.options.account;
+    let token = await account.accessToken();
+    if (!token && write && !account.currentUser) token = await this.anonymous(null);
     let response = await this.requestWithinLimits(path, { ...request, token });
-    if (response.status === 401 && !this.options.account.currentUser) {
-      const anonymous = await this.options.account.anonymousToken();
-      response = await this.requestWithinLimits(path, { ...request, token: anonymous });
+    if (response.status === 401 && !account.currentUser) {
+      response = await this.requestWithinLimits(path, { ...request, token: await this.anonymous(token) });
     }
     if (response.ok) return response;
     if (response.status === 404 && errorCode(response.body) === 'not-found') throw notFoundText;
     throw errorMessage(response);
+  }
+
+  /** The anonymous identity; the service out of reach while making one reads as offline, as other requests do. */
+  private async anonymous(refused: string | null): Promise<string> {
+    try {
+      return await this.options.account.anonymousToken(refused);
+    } catch (error) {
+      throw error === 'Failed to fetch' ? CLIENT_OFFLINE : error;
+    }
   }
 
   /** A request the rate limit refused is sent again after the wait the service names, or a growing one. */

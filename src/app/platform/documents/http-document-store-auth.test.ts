@@ -1,4 +1,5 @@
-import { MemoryCloudAccount } from '../cloud-account/cloud-account.memory';
+import { HttpCloudAccount } from '../cloud-account/cloud-account.http';
+import { MemoryCloudAccount, MemoryKeyValueStorage } from '../cloud-account/cloud-account.memory';
 import { CLIENT_OFFLINE } from './document-store';
 import { HttpDocumentStore } from './document-store.http';
 
@@ -24,17 +25,40 @@ describe('HttpDocumentStore authorisation', () => {
     expect(authorizations(fetch)).toEqual(['Bearer token-u1']);
   });
 
-  it('retries once as the anonymous identity when a signed-out device is refused', async () => {
+  it.each([
+    ['a write with no identity yet goes as a new anonymous one from its first request', 'write', null, [200], ['Bearer anonymous-1']],
+    ['a refused (expired) identity is made anew once', 'write', 'stale', [401, 200], ['Bearer anonymous-1', 'Bearer anonymous-2']],
+    ['a read of the shared foods needs no identity', 'read', null, [200], [undefined]],
+  ])('signed out, %s', async (_case, kind, held, statuses, sent) => {
     const account = new MemoryCloudAccount();
+    if (held) await account.anonymousToken();
     const fetch: FetchMock = vi.fn();
-    fetch.mockResolvedValueOnce(answer(401, { error: 'unauthenticated', message: 'Sign-in required' }));
-    fetch.mockResolvedValueOnce(answer(200, { id: 'f1' }));
+    for (const status of statuses) fetch.mockResolvedValueOnce(answer(status, status === 200 ? { id: 'f1', data: {} } : { error: 'unauthenticated', message: 'Sign-in required' }));
     const store = new HttpDocumentStore({ baseUrl: 'http://cloud.test', account, fetch });
 
-    await store.set('mess_products', 'f1', { name: 'Soup' });
+    if (kind === 'write') await store.set('mess_products', 'f1', { name: 'Soup' });
+    else await store.get('mess_products', 'f1');
 
-    expect(authorizations(fetch)).toEqual([undefined, 'Bearer anonymous-1']);
-    await expect(account.accessToken()).resolves.toBe('anonymous-1');
+    expect(authorizations(fetch)).toEqual(sent);
+  });
+
+  it('makes one anonymous identity for writes sent at the same time while signed out', async () => {
+    const anonymousSignIns: string[] = [];
+    const fetch: FetchMock = vi.fn(async (input: string, init: RequestInit) => {
+      if (input.endsWith('/api/auth/sign-in/anonymous')) {
+        anonymousSignIns.push(input);
+        return answer(200, { token: `anon-${anonymousSignIns.length}`, user: { id: 'a1' } });
+      }
+      const sent = (init.headers as Record<string, string>)['Authorization'];
+      return sent === 'Bearer anon-1' ? answer(200, { id: 'f' }) : answer(401, { error: 'unauthenticated', message: 'Sign-in required' });
+    });
+    const account = new HttpCloudAccount({ baseUrl: 'http://cloud.test', storage: new MemoryKeyValueStorage(), fetch });
+    const store = new HttpDocumentStore({ baseUrl: 'http://cloud.test', account, fetch });
+
+    await Promise.all([store.set('mess_products', 'f1', { name: 'Soup' }), store.update('mess_products', 'f2', { name: 'Jam' }), store.set('mess_products', 'f3', {})]);
+
+    expect(anonymousSignIns).toHaveLength(1);
+    expect(fetch.mock.calls.filter(([input]) => input.includes('/v1/documents/')).map(([, init]) => (init.headers as Record<string, string>)['Authorization'])).toEqual(['Bearer anon-1', 'Bearer anon-1', 'Bearer anon-1']);
   });
 
   it('passes a refusal of the signed-in account on with the service message', async () => {

@@ -12,6 +12,8 @@ import { MemorySqlitePlatform } from '../../platform/sqlite/memory-sqlite-platfo
 import { SqliteConnection, SqlitePlatform } from '../../platform/sqlite/sqlite-database';
 import { DATABASE_LOCATION, DATABASE_NAME } from './sql-new-storage.service';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
+import { ErrorToastService } from '../error-toast.service';
+import { POOL_COPY_TEXTS } from './tavro-storage-foods';
 import { TavroStorageService } from './tavro-storage.service';
 
 const ACCOUNT = { uid: 'u1', email: 'ann@example.com', photoUrl: null, displayName: null, emailVerified: true };
@@ -186,6 +188,18 @@ describe('TavroStorageService own foods', () => {
     expect(s.storage.userInfo.userProducts).toEqual([{ id: food.id, name: 'Pancake', type: TYPE.USER_PRODUCT, collection: 'mess_products' }]);
     expect(s.storage.userInfo.recentProducts[0].id).toBe(food.id);
     await vi.waitFor(async () => expect(await s.cloud.documents.get('mess_products', String(food.id))).toMatchObject({ name: 'Pancake', country: 'us' }));
+  });
+
+  it('tells the person when the shared pool copy of a signed-out food cannot be written, and keeps the food', async () => {
+    const s = await setup();
+    const toast = vi.spyOn(TestBed.inject(ErrorToastService), 'showErrorToast').mockResolvedValue(undefined);
+    s.cloud.documents.offline = true;
+    const food = makeProduct({ id: undefined, name: 'Pancake' });
+    await s.storage.storeCustomProduct(food);
+
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(CLIENT_OFFLINE, POOL_COPY_TEXTS));
+    expect(await s.db.query('SELECT name FROM products')).toEqual([{ name: 'Pancake' }]);
+    expect(s.storage.isOwnFood(food.id)).toBe(true);
   });
 
   it('fails a store that the cloud refuses while signed in and changes no list', async () => {

@@ -21,6 +21,7 @@ import {
 } from './food-references';
 import { SQLNewStorageService } from './sql-new-storage.service';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
+import { ErrorToastService } from '../error-toast.service';
 import { UserAuthProxyService } from '../user-auth-proxy.service';
 
 // What the storage facade that extends this class gives its food half.
@@ -32,6 +33,12 @@ interface FoodsHost {
 }
 
 type StoredFood = Product | Recipe | DocumentData;
+
+// A signed-out own food whose copy in the shared foods could not be written: it is kept on the phone.
+export const POOL_COPY_TEXTS = {
+  offlineMsg: 'The food is saved on this phone, but it could not be shared with other users. Looks like you are offline.',
+  defaultMsg: 'The food is saved on this phone, but it could not be shared with other users.',
+};
 
 const SHARED_LINK_COLLECTIONS = new Set([...FOOD_COLLECTIONS, USER_PRODUCTS_COLLECTION, MESS_PRODUCTS_COLLECTION]);
 
@@ -53,6 +60,7 @@ export abstract class TavroStorageFoods {
   protected readonly userAuthProxy = inject(UserAuthProxyService);
   protected readonly ga = inject(TavroAnalyticsService);
   protected readonly productTransformation = inject(ProductTransformationService);
+  private readonly errorToast = inject(ErrorToastService);
 
   private get foodsHost(): FoodsHost {
     return this as unknown as FoodsHost;
@@ -75,12 +83,19 @@ export abstract class TavroStorageFoods {
         food.id ||= newId();
         food.type = TYPE.SQL_USER_PRODUCT;
         // Turns the food into a pool food (collection and kind) before it returns.
-        this.firestoreStorage.storeCustomProductToMess(food, this.foodsCountry, this.foodsLanguage).catch(() => undefined);
+        this.firestoreStorage
+          .storeCustomProductToMess(food, this.foodsCountry, this.foodsLanguage)
+          .catch((error) => void this.errorToast.showErrorToast(error, POOL_COPY_TEXTS));
         await this.sqlNewStorage.storeCustomProduct(food).catch((error) => console.log('storeCustomProduct: local row failed', error));
       }
       this.foodsRecord.userProducts = [...withoutId(this.foodsRecord.userProducts, food.id), referenceOf(food)];
       await this.addToRecent(food);
     });
+  }
+
+  /** Whether a food of this id is among the user's own foods, as it is once stored. */
+  isOwnFood(id: string | undefined): boolean {
+    return !!id && (this.foodsRecord.userProducts ?? []).some((ref) => ref.id === id);
   }
 
   updateUserProduct(food: Product): Promise<unknown> {
