@@ -1,4 +1,5 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The CLI and its types live in tools/phone (installed by `npm run build:phone`).
+import type { CapacitorConfig } from './tools/phone/node_modules/@capacitor/cli';
 
 // The phone shell around the production build. `npm run build:phone` builds the web app with the
 // phone's settings and copies it into the android/ and ios/ projects.

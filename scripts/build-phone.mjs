@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { carriesCloudUrl } from './check-phone-sync.mjs';
 import { androidProperties, iosEntitlements, phoneDefineArgs, PhoneSettingError, readPhoneSettings } from './phone-settings.mjs';
+import { ensurePhoneTools } from './phone-tools.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const platforms = ['android', 'ios'];
@@ -27,6 +28,8 @@ try {
   process.exit(1);
 }
 settings.off.forEach((line) => process.stdout.write(`Phone build: ${line}\n`));
+// The Capacitor CLI, before the long web build, so that a failed install stops it early.
+ensurePhoneTools();
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });

@@ -1,13 +1,14 @@
-// Runs the Capacitor CLI (`node scripts/cap.mjs sync android`). Its launcher refuses Node.js
-// before 22, while the project builds on 20.19; add and sync run there as well, so on an older
-// Node.js the CLI is started past its launcher.
+// Runs the Capacitor CLI of tools/phone in the project root (`node scripts/cap.mjs sync android`),
+// installing it there first if need be. Its launcher refuses Node.js before 22, while the project
+// builds on 20.19; add and sync run there as well, so on an older Node.js the CLI is started past
+// its launcher.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { ensurePhoneTools, root, toolsDir } from './phone-tools.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
+ensurePhoneTools();
+const require = createRequire(join(toolsDir, 'package.json'));
 const args = process.argv.slice(2);
 
 if (Number(process.versions.node.split('.')[0]) >= 22) {
