@@ -1,5 +1,6 @@
 // A signed-in person changes settings while the cloud cannot be reached: the changes stay in effect,
-// are kept on the phone through a restart, and the cloud has them once it is reached again.
+// are kept on the phone through a restart, and the cloud has them once it is reached again, also
+// when the connection is lost and found again while the app stays open.
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -53,6 +54,26 @@ describe('settings while the cloud is out of reach', () => {
       .toMatchObject({ darkTheme: true, notifyWeight: false });
     expect(await settings.isOn('dark-theme')).toBe(true);
     expect((await localRecord<StoredUser>(device)).settings).toMatchObject({ darkTheme: true, notifyWeight: false });
+    expect(device.errors).toEqual([]);
+  });
+
+  it('hands a change made while the connection was lost to the cloud when it comes back, without a restart', { timeout: 120_000 }, async () => {
+    const { device, uid } = await signedInPhone(road, 'settings.lost.connection@example.org');
+    const settings = new SettingsScreen(device.page);
+    await settings.open();
+
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await device.context.route(BUILT_CLOUD_ADDRESS, unreachable);
+    await settings.toggle('dark-theme');
+    await expect.poll(async () => (await localRecord<StoredUser>(device)).settings).toMatchObject({ darkTheme: true });
+    expect((await road.cloudDocuments<StoredUser>('users', uid))[0]?.settings.darkTheme).toBeFalsy();
+
+    await device.context.unroute(BUILT_CLOUD_ADDRESS, unreachable);
+    await expect
+      .poll(async () => (await road.cloudDocuments<StoredUser>('users', uid))[0]?.settings, { timeout: CLOUD_BACK_WAIT, interval: 1000 })
+      .toMatchObject({ darkTheme: true });
+    expect(await settings.isOn('dark-theme')).toBe(true);
+    expect(await device.page.locator('ion-toast').count()).toBe(0);
     expect(device.errors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { DailyPlan } from '../../model/daily-plan';
 import { PlanSummary } from '../../model/plan-summary';
 import { UserInfo } from '../../model/user-info';
 import { UtilService } from '../../model/util.service';
-import { DocumentStore } from '../../platform/documents/document-store';
+import { CLIENT_OFFLINE, DocumentStore } from '../../platform/documents/document-store';
 import { FirestoreStorageService } from '../storage/firestore-storage.service';
 import { SqlNewConfigService } from '../storage/sql-new-config.service';
 import { SQLNewStorageService } from '../storage/sql-new-storage.service';
@@ -34,6 +34,10 @@ export class CloudReattachService implements OnDestroy {
   private readonly ga = inject(TavroAnalyticsService);
   private timer?: ReturnType<typeof setTimeout>;
   private attempt = 0;
+  private recordTimer?: ReturnType<typeof setTimeout>;
+  private recordAttempt = 0;
+  private recordWrites = 0;
+  private failedWrite = 0;
 
   /** Starts asking the cloud again; `redecide` runs once it answers. */
   async watch(redecide: () => Promise<void>): Promise<void> {
@@ -46,6 +50,44 @@ export class CloudReattachService implements OnDestroy {
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.recordSent(Infinity);
+  }
+
+  /** Numbers a cloud write of the user record, so that its answer can be told from a later write's. */
+  recordWriteStarted(): number {
+    return ++this.recordWrites;
+  }
+
+  /**
+   * The cloud write `write` of the user record found no connection: the record is written again,
+   * with growing pauses, until the cloud takes it or a write started later reaches it first.
+   */
+  resendRecord(write: number): void {
+    this.failedWrite = Math.max(this.failedWrite, write);
+    if (this.recordTimer !== undefined) return;
+    const pause = Math.min(FIRST_RETRY_MS * 2 ** this.recordAttempt++, LAST_RETRY_MS);
+    this.recordTimer = setTimeout(() => void this.sendRecord(), pause);
+  }
+
+  /** The cloud write `write` of the user record went through (or found no account to write to). */
+  recordSent(write: number): void {
+    // An earlier write carries none of the changes of a later one that failed.
+    if (write <= this.failedWrite) return;
+    clearTimeout(this.recordTimer);
+    this.recordTimer = undefined;
+    this.recordAttempt = 0;
+  }
+
+  private async sendRecord(): Promise<void> {
+    this.recordTimer = undefined;
+    const write = this.recordWriteStarted();
+    try {
+      await this.firestoreStorage.updateUserInfo();
+      this.recordSent(write);
+    } catch (error) {
+      if (error === CLIENT_OFFLINE) this.resendRecord(write);
+      else void this.ga.trackException('Sending the user record again failed', error);
+    }
   }
 
   ngOnDestroy(): void {

@@ -11,6 +11,7 @@ import { OLDER_LAYOUT_KEY } from '../migration/older-local-tables';
 import { MigrationService } from '../migration/migration.service';
 import { SQLNewStorageService } from '../storage/sql-new-storage.service';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
+import { CLIENT_OFFLINE } from '../../platform/documents/document-store';
 import { CLOUD_PENDING_KEY } from './cloud-reattach.service';
 import { UNREADABLE_USER_INFO_KEY } from './local-record';
 
@@ -311,5 +312,81 @@ describe('start-up when the cloud cannot be read', () => {
     expect(app.storage.firestoreStorage.firebaseUser).toBeNull();
     expect(app.reports.at(-1)).toMatchObject({ step: 'products', failed: true });
     expect((await device.cloud.documents.get('users', 'ann'))['settings']).toBeUndefined();
+  });
+});
+
+describe('a signed-in phone that loses the cloud after start-up', () => {
+  it('sends the record changed without a connection once the cloud answers again, without a restart', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const cloudRecord = { ...JSON.parse(JSON.stringify(makeUser({ uid: 'ann' }))), updatedAt: '2024-01-01T00:00:00.000Z' };
+      const device = await signedInDevice(cloudRecord);
+      const app = await startApp(device);
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(app.storage.firestoreStorage.firebaseUser?.uid).toBe('ann');
+
+      device.cloud.documents.offline = true;
+      app.storage.userInfo.settings.darkTheme = true;
+      await expect(app.storage.updateUserInfo()).rejects.toBe(CLIENT_OFFLINE);
+      expect((await localRecord(device.db))['settings']).toMatchObject({ darkTheme: true });
+      // Still unreachable at the first try: the next one comes after a longer pause.
+      await vi.advanceTimersByTimeAsync(5000);
+      device.cloud.documents.offline = false;
+      await vi.advanceTimersByTimeAsync(9999);
+      expect((await device.cloud.documents.get('users', 'ann'))['settings']).not.toMatchObject({ darkTheme: true });
+
+      await vi.advanceTimersByTimeAsync(1);
+      const cloudNow = await device.cloud.documents.get('users', 'ann');
+      expect(cloudNow['settings']).toMatchObject({ darkTheme: true });
+      expect(cloudNow['updatedAt']).toEqual((await localRecord(device.db))['updatedAt']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('still sends the record again when an earlier write answers after a later one found no connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const device = await signedInDevice(JSON.parse(JSON.stringify(makeUser({ uid: 'ann' }))));
+      const app = await startApp(device);
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      let answerFirst!: () => void;
+      const cloudWrite = vi
+        .spyOn(app.storage.firestoreStorage, 'updateUserInfo')
+        .mockImplementationOnce(() => new Promise((done) => (answerFirst = () => done(null))))
+        .mockRejectedValueOnce(CLIENT_OFFLINE);
+
+      const first = app.storage.updateUserInfo();
+      await vi.waitFor(() => expect(cloudWrite).toHaveBeenCalledTimes(1));
+      app.storage.userInfo.settings.darkTheme = true;
+      await expect(app.storage.updateUserInfo()).rejects.toBe(CLIENT_OFFLINE);
+      answerFirst();
+      await first;
+
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(cloudWrite).toHaveBeenCalledTimes(3);
+      expect((await device.cloud.documents.get('users', 'ann'))['settings']).toMatchObject({ darkTheme: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops sending the record again once a later write has reached the cloud', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const device = await signedInDevice(JSON.parse(JSON.stringify(makeUser({ uid: 'ann' }))));
+      const app = await startApp(device);
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+      device.cloud.documents.offline = true;
+      await app.storage.updateUserInfo().catch(() => undefined);
+      device.cloud.documents.offline = false;
+      await app.storage.updateUserInfo();
+      const update = vi.spyOn(device.cloud.documents, 'update');
+
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(update).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

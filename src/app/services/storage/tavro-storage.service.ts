@@ -10,8 +10,10 @@ import { UserInfo } from '../../model/user-info';
 import { UtilService } from '../../model/util.service';
 import { WeightEntry } from '../../model/weight-entry';
 import { CloudUser } from '../../platform/cloud-account/cloud-account';
+import { CLIENT_OFFLINE } from '../../platform/documents/document-store';
 import { FirestoreStorageService, PlanConfigurations } from './firestore-storage.service';
 import { SQLNewStorageService } from './sql-new-storage.service';
+import { CloudReattachService } from '../startup/cloud-reattach.service';
 import { TavroStorageStartup } from '../startup/tavro-storage-startup';
 import { TavroStorageFoods } from './tavro-storage-foods';
 
@@ -37,6 +39,7 @@ function errorText(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class TavroStorageService extends TavroStorageFoods {
   private readonly platform = inject(Platform);
+  private readonly reattach = inject(CloudReattachService);
   private readonly debug = !environment.production;
   private readonly startup = new TavroStorageStartup(this);
   /** The start-up: the platform, the local file, then the current user record. */
@@ -97,9 +100,17 @@ export class TavroStorageService extends TavroStorageFoods {
     const record = this.userInfo;
     record.updatedAt = new Date();
     this.sqlNewStorage.userInfo = record;
+    const write = this.reattach.recordWriteStarted();
     const cloud = this.userAuthProxy
       .isUserSignedIn()
       .then((signedIn) => (signedIn ? this.firestoreStorage.updateUserInfo() : null));
+    // A record that found no connection is sent again once the cloud answers.
+    cloud.then(
+      () => this.reattach.recordSent(write),
+      (error) => {
+        if (error === CLIENT_OFFLINE) this.reattach.resendRecord(write);
+      },
+    );
     const results = await Promise.allSettled([this.sqlNewStorage.storeUserInfo(), cloud]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
