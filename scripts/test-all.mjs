@@ -9,7 +9,7 @@ const PARTS = [
   { name: 'component browser tests', command: "npx ng test --watch=false --ts-config e2e/tsconfig.json --include '../e2e/*.test.ts' --runner-config e2e/vitest.config.ts" },
   { name: 'roads', command: 'npx vitest run --config e2e/app/vitest.config.ts' },
   { name: 'local-database roads', command: 'npx vitest run --config e2e/app/local-database.vitest.config.ts', env: { ROADS_REUSE_BUILD: '1' } },
-  { name: 'commands (build settings, npm start)', command: 'npm run test:commands' },
+  { name: 'commands (build settings, npm start, phone build)', command: 'npm run test:commands' },
 ];
 
 const ANSI = /\x1b\[[0-9;]*m/g;
