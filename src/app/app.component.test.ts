@@ -15,7 +15,8 @@ import { memoryCloud } from '../testing/memory-cloud';
 import { AppComponent } from './app.component';
 import { Settings } from './model/settings';
 import { UtilService } from './model/util.service';
-import { AppExit, MemoryAppExit } from './platform/app-exit/app-exit';
+import { AppExit } from './platform/app-exit/app-exit';
+import { MemoryAppExit } from './platform/app-exit/app-exit.memory';
 import { AppVersion, BuildAppVersion } from './platform/app-version/app-version';
 import { DeviceLocale, MemoryDeviceLocale } from './platform/device-locale/device-locale';
 import { DeepLinks } from './platform/deep-links/deep-links';
@@ -24,7 +25,8 @@ import { HostedSearch } from './platform/search/hosted-search';
 import { InMemoryHostedSearch } from './platform/search/in-memory-hosted-search';
 import { MemorySqlitePlatform } from './platform/sqlite/memory-sqlite-platform';
 import { SqlitePlatform } from './platform/sqlite/sqlite-database';
-import { MemorySystemBars, SystemBars } from './platform/status-bar/system-bars';
+import { MemorySystemBars } from './platform/status-bar/system-bars.memory';
+import { SystemBars } from './platform/status-bar/system-bars';
 import { TavroAnalyticsService } from './services/analytics/tavro-analytics.service';
 import { EventBus } from './services/event-bus.service';
 import { LANGUAGES } from './services/i18n/languages';
@@ -88,10 +90,13 @@ describe('AppComponent on the real storage', () => {
   });
 
   it('leaves shared links to the day screen, so that none is handled before there is a day to add it to', async () => {
+    const links = TestBed.inject(DeepLinks) as MemoryDeepLinks;
     TestBed.createComponent(AppComponent);
-    await TestBed.inject(Platform).ready();
+    // The whole start, user record read and link handling loaded: a listener of the shell would be there by now.
+    await TestBed.inject(SettingsService).ready();
+    await import('./food/share/deeplinks.service');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect((TestBed.inject(DeepLinks) as MemoryDeepLinks).listenerCount).toBe(0);
+    expect(links.listenerCount).toBe(0);
   });
 
   it('records its creation as the start time that log lines count from', () => {

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonicModule, IonicRouteStrategy, ToastController } from '@ionic/angular/lazy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -16,6 +16,7 @@ import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { FOOD_EDITOR_PROVIDERS } from './food/food-editor-sheets';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { TranslationRootModule } from './services/i18n/translation-root.module';
+import { QueuedToastController } from './services/queued-toast-controller';
 
 @NgModule({
   declarations: [AppComponent, NewHintsComponent],
@@ -24,6 +25,8 @@ import { TranslationRootModule } from './services/i18n/translation-root.module';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Toasts never stack: one at a time, in the order asked.
+    { provide: ToastController, useExisting: QueuedToastController },
     ...PLATFORM_PROVIDERS,
     ...FOOD_EDITOR_PROVIDERS,
     provideAppInitializer(() => {

@@ -4,10 +4,12 @@ import { Router } from '@angular/router';
 import { MealCalculationService } from './calculation/meal-calculation.service';
 import { DailyPlan } from './model/daily-plan';
 import { MultidayPlan } from './model/multiday-plan';
+import { Recipe } from './model/recipe';
 import { UserInfo } from './model/user-info';
 import { DeviceLocale } from './platform/device-locale/device-locale';
 import { LocalNotifications } from './platform/notifications/local-notifications';
 import { SqlitePlatform, SqlRow, SqlValue } from './platform/sqlite/sqlite-database';
+import { ErrorToastService } from './services/error-toast.service';
 import { EventBus } from './services/event-bus.service';
 import { NotificationSchedulingService } from './services/notifications/notification-scheduling.service';
 import { OfflineService } from './services/offline/offline.service';
@@ -31,12 +33,14 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   router: Router,
   offlineService: OfflineService,
   rating: RatingService,
+  errorToast: ErrorToastService,
 };
 
 // Records the browser tests build from JSON before handing them to a service.
 const RECORDS: Record<string, { fromObject(value: unknown): unknown }> = {
   DailyPlan,
   MultidayPlan,
+  Recipe,
   UserInfo,
 };
 

@@ -339,6 +339,21 @@ describe('ProductsAutocompleteModalComponent own foods', () => {
     expect(r.modal.products[0]).toBe(saved);
   });
 
+  it('drops the empty-tab line once a created recipe is listed there', async () => {
+    const r = await open();
+    r.modal.recipes();
+    await settle();
+    r.fixture.detectChanges();
+    expect(r.nothingFound()).toBe("You don't have any recipes yet");
+    const adding = r.modal.addRecipe();
+    await settle();
+    await screens.modal.of(AddRecipeComponent)[0].dismiss(makeRecipe({ name: 'Rice pudding' }));
+    await adding;
+    r.fixture.detectChanges();
+    expect(r.names()).toEqual(['Rice pudding']);
+    expect(r.nothingFound()).toBeNull();
+  });
+
   it('stores an edited food, puts it into the cart and searches again', async () => {
     const old = makeProduct({ id: 'own', name: 'Jam' });
     const r = await open({}, { findProducts: vi.fn(async () => [old]) });

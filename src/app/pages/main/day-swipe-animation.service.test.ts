@@ -114,6 +114,26 @@ describe('DaySwipeAnimationService', () => {
     expect(s.ga.trackEvent).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the focus away from a control of the day that the swipe began on, so no ring stays on the new day', async () => {
+    const s = setUp();
+    s.service.fetchNextAndPrevious(s.today);
+    await s.answer(shift(1), null);
+    await s.answer(shift(-1), null);
+    const water = document.createElement('button');
+    s.content.appendChild(water);
+    water.focus();
+    const outside = document.createElement('input');
+    s.drag(-40);
+    expect(document.activeElement).not.toBe(water);
+    s.settle();
+    // Focus outside the day's content is left alone.
+    document.body.appendChild(outside);
+    outside.focus();
+    await s.answer(shift(2), null);
+    s.drag(-40);
+    expect(document.activeElement).toBe(outside);
+  });
+
   it('derives a day without a stored plan from its configuration, with a new id, and stores nothing', async () => {
     const s = setUp();
     s.service.fetchNextAndPrevious(s.today);

@@ -59,6 +59,9 @@ export class DaySwipeAnimationService {
   onMove(detail: Pick<GestureDetail, 'deltaX'>, content: HTMLElement): void {
     if (this.transitionInProgress || this.planLoadInProgress || !this.currentPlan) return;
     this.transitionInProgress = true;
+    // A control pressed where the swipe began (the water amount) shows another day now: it keeps no focus ring.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && content.contains(focused)) focused.blur();
     this.createFreshClone(content);
     const toPrevious = detail.deltaX > 0;
     setTimeout(() => (toPrevious ? this.moveToLeft(content) : this.moveToRight(content)), 0);

@@ -188,7 +188,8 @@ export class MealsPage implements OnInit, OnDestroy {
 
   itemColor(item: ProductMeasured): string {
     const share = Math.max(0, Math.min(100, shareInMeals(this.dp!, item)));
-    return `linear-gradient(135deg, #b9f0a9 0%, #b9f0a9 ${share}%, #d9d9d9 ${share}%, #d9d9d9 100%)`;
+    // The two colours follow the theme (meals.page.scss).
+    return `linear-gradient(135deg, var(--tile-in-meals) 0%, var(--tile-in-meals) ${share}%, var(--tile-rest) ${share}%, var(--tile-rest) 100%)`;
   }
 
   inSelectedMeal(item: ProductMeasured): boolean {

@@ -76,6 +76,21 @@ describe('MyWeightPage', () => {
     expect([page.weightOnPageLaunch, page.weightPlaceholder, page.previousWeight]).toEqual(['61.8', '61.8', 61.8]);
   });
 
+  it('stores a weight typed before the user record was read into the record read, and keeps showing it', async () => {
+    let started!: () => void;
+    const weights: WeightEntry[] = [];
+    const { page, storage } = setUp('kg', weights, false, new Promise<void>((resolve) => (started = resolve)));
+    page.weightChange('61.8');
+    await Promise.resolve();
+    // The start-up read puts the stored record in place of the one the page began with.
+    weights.splice(0, weights.length, new WeightEntry(dayjs().subtract(2, 'day').toDate(), 62.4));
+    started();
+    await vi.waitFor(() => expect(storage.getWeight(new Date())).toBe(61.8));
+    expect(weights.map((w) => w.weight)).toEqual([62.4, 61.8]);
+    expect(page.weight).toBe('61.8');
+    expect(storage.userInfo.profile.weight).toBe(61.8);
+  });
+
   it('stores nothing for the stored value again or for text, and saves once 2 s after the last change', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { page, storage } = setUp('kg', [new WeightEntry(new Date(), 80)]);

@@ -9,7 +9,7 @@ import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { PlusMinusInputComponent } from '../../widgets/plus-minus-input/plus-minus-input.component';
-import { Chart, WEIGHT_LINE_COLOUR, weightAxis } from '../statistics/charts';
+import { Chart, WEIGHT_LINE_COLOUR, themedScales, weightAxis } from '../statistics/charts';
 import { WeightEntry } from '../../model/weight-entry';
 import { showStoreError } from '../../services/failure-texts';
 
@@ -129,18 +129,27 @@ export class MyWeightPage implements OnInit, OnDestroy {
     this.weight = text;
     const typed = text === '' ? 0 : Number(text);
     if (typed < 0) return;
-    const stored = this.display(this.storage.getWeight(this.date)) ?? 0;
-    if (typed === stored) return;
-    const kg = Number(UtilService.weightToStore(typed, this.weightUnits)) || 0;
+    if (typed === this.storedOn(this.date)) return;
     this.weightTyped = true;
-    void this.storage.storeWeight(this.date, kg, false).then(() => {
-      this.buildWeightChart();
-      this.ga.trackEvent('weight', 'change', `${dayjs(this.date).format('DD-MM-YYYY')} ${text}`, typed);
-      if (dayjs(this.date).isSame(dayjs(), 'day') && typed > 0 && this.storage.userInfo.profile) {
-        this.storage.userInfo.profile.weight = kg;
-      }
-      this.scheduleSave();
-    });
+    void this.storeTyped(this.date, text, typed);
+  }
+
+  private storedOn(date: Date): number {
+    return this.display(this.storage.getWeight(date)) ?? 0;
+  }
+
+  /** Stored in the user record read at start: one typed before then would go into the record it replaces. */
+  private async storeTyped(date: Date, text: string, typed: number): Promise<void> {
+    await this.settings.ready();
+    if (typed === this.storedOn(date)) return;
+    const kg = Number(UtilService.weightToStore(typed, this.weightUnits)) || 0;
+    await this.storage.storeWeight(date, kg, false);
+    this.buildWeightChart();
+    this.ga.trackEvent('weight', 'change', `${dayjs(date).format('DD-MM-YYYY')} ${text}`, typed);
+    if (dayjs(date).isSame(dayjs(), 'day') && typed > 0 && this.storage.userInfo.profile) {
+      this.storage.userInfo.profile.weight = kg;
+    }
+    this.scheduleSave();
   }
 
   private scheduleSave(): void {
@@ -195,7 +204,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
       const dataset = this.chart.data.datasets[0] as ChartDataset<'line'>;
       dataset.data = data;
       dataset.pointRadius = radius;
-      this.chart.options.scales = { y: axis };
+      this.chart.options.scales = themedScales({ y: axis });
       this.chart.update();
       return;
     }
@@ -225,7 +234,7 @@ export class MyWeightPage implements OnInit, OnDestroy {
         maintainAspectRatio: false,
         animation: false,
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
-        scales: { y: axis },
+        scales: themedScales({ y: axis }),
         onClick: (event) => this.chartTapped(event),
       },
     });

@@ -9,6 +9,29 @@ Chart.register(BarController, BarElement, LineController, LineElement, PointElem
 
 export { Chart };
 
+/** Axis texts and grid lines in the colours of the theme now shown (the --pelmio-chart-* properties of the styles). */
+export function chartThemeColours(): { text: string; grid: string } {
+  const style = typeof document === 'undefined' ? undefined : getComputedStyle(document.body);
+  return {
+    text: style?.getPropertyValue('--pelmio-chart-text').trim() || '#595959',
+    grid: style?.getPropertyValue('--pelmio-chart-grid').trim() || 'rgba(0, 0, 0, 0.12)',
+  };
+}
+
+type Axis = Record<string, unknown> & { ticks?: Record<string, unknown>; grid?: Record<string, unknown> };
+
+/** The x and y axes (with the options given) drawn in the theme's colours. */
+export function themedScales(scales: { x?: Axis; y?: Axis } = {}): { x: Axis; y: Axis } {
+  const { text, grid } = chartThemeColours();
+  const themed = (axis: Axis = {}): Axis => ({
+    ...axis,
+    ticks: { color: text, ...axis.ticks },
+    grid: { color: grid, ...axis.grid },
+    border: { color: grid },
+  });
+  return { x: themed(scales.x), y: themed(scales.y) };
+}
+
 /** The app's dark blue of the weight lines. */
 export const WEIGHT_LINE_COLOUR = '#014d81';
 

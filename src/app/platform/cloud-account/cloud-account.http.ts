@@ -128,7 +128,8 @@ export class HttpCloudAccount extends CloudAccount {
     const response = await this.call('POST', '/api/auth/sign-in/anonymous', {});
     const token = tokenOf(response);
     if (!token) throw 'The cloud service gave no anonymous session';
-    this.options.storage.setItem(ANONYMOUS_KEY, token);
+    // Made while an account signed in, it serves the write that asked for it and is not kept.
+    if (!this.session) this.options.storage.setItem(ANONYMOUS_KEY, token);
     return token;
   }
 
@@ -149,10 +150,13 @@ export class HttpCloudAccount extends CloudAccount {
    * made while signed out to the account and ends that identity.
    */
   private async signIn(path: string, body: unknown): Promise<CloudUser> {
+    // One still being made goes with the sign-in too.
+    await this.pendingAnonymous?.catch(() => undefined);
     const anonymous = this.options.storage.getItem(ANONYMOUS_KEY) ?? undefined;
     const response = await this.call('POST', path, body, anonymous);
     const user = this.startSession(response);
-    if (anonymous && this.session) this.options.storage.removeItem(ANONYMOUS_KEY);
+    // Signed in, the device keeps no anonymous identity: none passes to an account signed in later.
+    if (this.session) this.options.storage.removeItem(ANONYMOUS_KEY);
     return user;
   }
 

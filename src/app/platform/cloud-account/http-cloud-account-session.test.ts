@@ -136,4 +136,45 @@ describe('HttpCloudAccount session', () => {
     await cloud.signOut();
     await expect(cloud.accessToken()).resolves.toBeNull();
   });
+  it.each([
+    ['still being made when the sign-in starts goes with the sign-in', 'before', 'Bearer anon'],
+    ['made while the sign-in runs is not kept', 'during', undefined],
+  ])('an anonymous identity %s, and none is left for a later account', async (_case, when, sentWithSignIn) => {
+    const answers: Record<string, (response: Response) => void> = {};
+    const fetchMock: FetchMock = vi.fn(async (input: string) => {
+      if (input.endsWith('/sign-out')) return json(200, {});
+      return new Promise<Response>((resolve) => (answers[input.endsWith('/sign-in/anonymous') ? 'anonymous' : 'signIn'] = resolve));
+    });
+    const storage = new MemoryKeyValueStorage();
+    const cloud = account(fetchMock, storage);
+    const anonymousAnswer = () => answers['anonymous']!(json(200, { token: 'anon', user: { id: 'a1' } }));
+    const signInAnswer = () => answers['signIn']!(json(200, { token: 'tok', user: SERVICE_USER }));
+
+    let anonymous: Promise<string>;
+    let signedIn: Promise<CloudUser>;
+    if (when === 'before') {
+      anonymous = cloud.anonymousToken();
+      signedIn = cloud.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      await vi.waitFor(() => expect(answers['anonymous']).toBeDefined());
+      anonymousAnswer();
+      await vi.waitFor(() => expect(answers['signIn']).toBeDefined());
+      signInAnswer();
+    } else {
+      signedIn = cloud.signInWithEmailAndPassword('ann@example.com', 'secret1');
+      await vi.waitFor(() => expect(answers['signIn']).toBeDefined());
+      anonymous = cloud.anonymousToken();
+      await vi.waitFor(() => expect(answers['anonymous']).toBeDefined());
+      anonymousAnswer();
+      await anonymous;
+      signInAnswer();
+    }
+    await expect(anonymous).resolves.toBe('anon');
+    await signedIn;
+
+    const signInCall = fetchMock.mock.calls.findIndex(([input]) => input.endsWith('/sign-in/email'));
+    expect(sentAuthorization(fetchMock, signInCall)).toBe(sentWithSignIn);
+    expect(storage.getItem('pelmio.cloud.anonymous')).toBeNull();
+    await cloud.signOut();
+    await expect(cloud.accessToken()).resolves.toBeNull();
+  });
 });

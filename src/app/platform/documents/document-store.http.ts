@@ -121,10 +121,13 @@ export class HttpDocumentStore extends DocumentStore {
     changedText?: string,
   ): Promise<CloudResponse> {
     const account = this.options.account;
+    // What was sent as an account is never sent again as the device's anonymous identity, which
+    // passes to the next account signed in: a refusal after a sign-out meanwhile stands.
+    const asAccount = account.currentUser !== null;
     let token = await account.accessToken();
-    if (!token && write && !account.currentUser) token = await this.anonymous(null);
+    if (!token && write && !asAccount) token = await this.anonymous(null);
     let response = await this.requestWithinLimits(path, { ...request, token });
-    if (response.status === 401 && !account.currentUser) {
+    if (response.status === 401 && !asAccount && !account.currentUser) {
       response = await this.requestWithinLimits(path, { ...request, token: await this.anonymous(token) });
     }
     if (response.ok) return response;

@@ -61,6 +61,19 @@ describe('HttpDocumentStore authorisation', () => {
     expect(fetch.mock.calls.filter(([input]) => input.includes('/v1/documents/')).map(([, init]) => (init.headers as Record<string, string>)['Authorization'])).toEqual(['Bearer anon-1', 'Bearer anon-1', 'Bearer anon-1']);
   });
 
+  it('does not send a write of the signed-in account again anonymously when the account signs out meanwhile', async () => {
+    const account = new MemoryCloudAccount();
+    account.signInAs(account.addAccount('ann@example.com', 'secret1', 'u1'));
+    const fetch: FetchMock = vi.fn(async () => {
+      await account.signOut();
+      return answer(401, { error: 'unauthenticated', message: 'Sign-in required' });
+    });
+    const store = new HttpDocumentStore({ baseUrl: 'http://cloud.test', account, fetch });
+
+    await expect(store.set('mess_products', 'f1', { name: 'Soup', uid: 'u1' })).rejects.toBe('Sign-in required');
+    expect(authorizations(fetch)).toEqual(['Bearer token-u1']);
+  });
+
   it('passes a refusal of the signed-in account on with the service message', async () => {
     const account = new MemoryCloudAccount();
     account.signInAs(account.addAccount('ann@example.com', 'secret1', 'u1'));

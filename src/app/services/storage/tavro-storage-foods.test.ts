@@ -13,6 +13,7 @@ import { SqliteConnection, SqlitePlatform } from '../../platform/sqlite/sqlite-d
 import { DATABASE_LOCATION, DATABASE_NAME } from './sql-new-storage.service';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 import { ErrorToastService } from '../error-toast.service';
+import { FirestoreStorageService } from './firestore-storage.service';
 import { POOL_COPY_TEXTS } from './tavro-storage-foods';
 import { TavroStorageService } from './tavro-storage.service';
 
@@ -284,6 +285,16 @@ describe('TavroStorageService recipes', () => {
     }
     expect((await s.storage.findRecipes('soup', 10, 1)).map((r) => r.name)).toEqual(['Soup', 'Rice soup']);
     expect(s.storage.userInfo.userRecipes.map((r) => r.type)).toEqual([TYPE.SQL_RECIPE, TYPE.SQL_RECIPE]);
+  });
+
+  it('reads a signed-out person\'s own recipe back from the local database, for its facts and its editor', async () => {
+    const s = await setup();
+    await s.storage.storeRecipe(makeRecipe({ id: 'stew', name: 'Stew', type: TYPE.SQL_RECIPE }));
+    // The cloud service refuses an anonymous read of the recipes collection.
+    vi.spyOn(TestBed.inject(FirestoreStorageService), 'recipeById').mockRejectedValue(new Error('An account is needed for collection user_recipes'));
+    const ref = { id: 'stew', name: 'Stew', type: TYPE.SQL_RECIPE, collection: '' };
+    expect((await s.storage.getProductOrRecipe(ref))?.['name']).toBe('Stew');
+    expect((await s.storage.recipeById(ref))?.name).toBe('Stew');
   });
 
   it('resolves a failed recipe store and reports it', async () => {

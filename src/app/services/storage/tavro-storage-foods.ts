@@ -353,7 +353,8 @@ export abstract class TavroStorageFoods {
     try {
       return (await this.firestoreStorage.recipeById(id)) ?? (await this.sqlNewStorage.recipeById(id));
     } catch (error) {
-      if (!isNotFound(error)) throw error;
+      // Signed out, own recipes live in the local database, and the cloud refuses an anonymous read.
+      if (!isNotFound(error) && (await this.userAuthProxy.isUserSignedIn())) throw error;
       return this.sqlNewStorage.recipeById(id);
     }
   }

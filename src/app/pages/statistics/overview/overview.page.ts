@@ -8,7 +8,7 @@ import { dayjs } from '../../../calendar/dayjs-setup';
 import { DailyPlan } from '../../../model/daily-plan';
 import { SettingsService } from '../../../services/settings.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
-import { Chart, dayLabels } from '../charts';
+import { Chart, chartThemeColours, dayLabels, themedScales } from '../charts';
 import { LatestOnly, readPeriodPlans } from '../period-plans';
 import { StatisticsPeriodService } from '../statistics-period.service';
 import { readableWeights } from '../weight-change';
@@ -134,6 +134,7 @@ export class OverviewPage implements OnInit, OnDestroy {
               display: showNumbers,
               anchor: 'end',
               align: 'start',
+              color: chartThemeColours().text,
               formatter: (value: number | null) => (value == null ? '' : Math.round(value)),
             },
           },
@@ -159,7 +160,7 @@ export class OverviewPage implements OnInit, OnDestroy {
         maintainAspectRatio: false,
         animation: { duration: 1, onComplete: () => void this.overlay?.dismiss() },
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
-        scales: { y: { min: 0, max: this.maxCalories } },
+        scales: themedScales({ y: { min: 0, max: this.maxCalories } }),
       },
     });
     return true;

@@ -6,7 +6,7 @@ import { CalendarRangeResult } from '../../../calendar/calendar.model';
 import { dayjs } from '../../../calendar/dayjs-setup';
 import { SettingsService } from '../../../services/settings.service';
 import { TavroStorageService } from '../../../services/storage/tavro-storage.service';
-import { Chart, WEIGHT_LINE_COLOUR, dayLabels, weightAxis } from '../charts';
+import { Chart, WEIGHT_LINE_COLOUR, dayLabels, themedScales, weightAxis } from '../charts';
 import { LatestOnly } from '../period-plans';
 import { dayIndex } from '../statistics-sums';
 
@@ -79,7 +79,7 @@ export class WeightChartComponent implements OnInit, OnDestroy {
         maintainAspectRatio: false,
         animation: false,
         plugins: { legend: { display: false } },
-        scales: { y: weightAxis(data) },
+        scales: themedScales({ y: weightAxis(data) }),
       },
     });
   }
