@@ -40,6 +40,19 @@ import { WebShareSheet } from './share/share-sheet.web';
 
 const inPhoneShell = Capacitor.isNativePlatform();
 
+let webSqlite: WebSqlitePlatform | null = null;
+
+/** The browser's database platform of the app, one for its whole life. */
+function appWebSqlite(): WebSqlitePlatform {
+  webSqlite ??= new WebSqlitePlatform();
+  return webSqlite;
+}
+
+/** In the browser, starts opening the app's database file before the framework boots. */
+export function openDatabaseEarly(name: string, location: string): void {
+  if (!inPhoneShell) appWebSqlite().openEarly(name, location);
+}
+
 function webScannerTexts(translate: TranslateService) {
   return () => ({
     title: String(translate.instant('Scan a barcode')),
@@ -55,7 +68,7 @@ function webScannerTexts(translate: TranslateService) {
 export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
-  { provide: SqlitePlatform, useFactory: () => (inPhoneShell ? new CapacitorSqlitePlatform() : new WebSqlitePlatform()) },
+  { provide: SqlitePlatform, useFactory: () => (inPhoneShell ? new CapacitorSqlitePlatform() : appWebSqlite()) },
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
   { provide: SplashScreen, useFactory: () => (inPhoneShell ? new PhoneSplashScreen() : new WebSplashScreen()) },
