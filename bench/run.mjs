@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { defines, readBuildSettings } from '../scripts/build-settings.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const entry = resolve(process.argv[2] ?? join(root, 'bench/calculation.bench.ts'));
@@ -15,6 +16,8 @@ await build({
   entryPoints: [entry],
   outfile,
   bundle: true,
+  // The app's settings, as its build writes them in.
+  define: defines(readBuildSettings()),
   packages: 'external',
   platform: 'node',
   format: 'esm',

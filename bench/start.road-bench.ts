@@ -12,17 +12,40 @@ import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../e2e/chromium.m
 import { BUILT_CLOUD_ADDRESS, connectToService, Device, PHONE } from '../e2e/app/harness';
 import { BUILD_DIR } from '../e2e/app/paths';
 import { serveStatic, type StaticServer } from '../e2e/app/static-server';
-import { percentiles, planDrawnAt, storeTodaysPlan } from './main-page-plan';
+import { percentiles, planDrawnAt, SPLIT_NAMES, startSplit, storeTodaysPlan, watchStart, type StartSplit } from './main-page-plan';
 
-const RUNS = 10;
+const RUNS = Number(process.env['START_RUNS'] ?? 10);
 const SPEEDS = [
-  { name: 'full speed', slowdown: 1, aimMs: 1000 },
-  { name: 'CPU 4x slower', slowdown: 4, aimMs: 2500 },
+  { name: 'full speed', slowdown: 1, medianAimMs: 500, p95AimMs: 1000 },
+  { name: 'CPU 4x slower', slowdown: 4, medianAimMs: 1500, p95AimMs: 2000 },
 ];
 // What a browser keeps between starts besides the site's data: the HTTP cache, compiled scripts, shaders.
 const CACHES = [
   'Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/DawnGraphiteCache', 'Default/DawnWebGPUCache', 'GPUPersistentCache',
 ];
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** START_PROFILE=1: where the main thread's time went until the paint, by script and by function. */
+function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }, untilMs: number): void {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const files = new Map<string, number>();
+  const functions = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byNode.get(id)!;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const file = node.callFrame.url.split('/').pop() || `(${node.callFrame.functionName || 'native'})`;
+    files.set(file, (files.get(file) ?? 0) + ms);
+    const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
+    functions.set(name, (functions.get(name) ?? 0) + ms);
+  });
+  const top = (map: Map<string, number>, count: number) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `${ms.toFixed(0).padStart(6)} ms ${name}`).join('\n');
+  console.log(`profile to ${untilMs.toFixed(0)} ms, by file:\n${top(files, 15)}\nby function:\n${top(functions, 25)}`);
+}
 
 describe('start-up benchmark', () => {
   let site: StaticServer;
@@ -84,7 +107,7 @@ describe('start-up benchmark', () => {
   }
 
   /** A cold start: a new browser process on the profile, its caches removed, the site's data kept. */
-  async function coldStart(slowdown: number): Promise<{ ms: number; cloudRequests: number }> {
+  async function coldStart(slowdown: number): Promise<{ ms: number; split: StartSplit; cloudRequests: number }> {
     await Promise.all(CACHES.map((cache) => rm(join(profile, cache), { recursive: true, force: true })));
     const context = await launch();
     try {
@@ -92,13 +115,21 @@ describe('start-up benchmark', () => {
       const cdp = await context.newCDPSession(page);
       const cloudRequests = await sendCloudRequestsToService(cdp);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await watchStart(page);
+      if (process.env['START_PROFILE']) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.goto(site.url + '/', { waitUntil: 'commit' });
-      const ms = await planDrawnAt(page, 60_000);
+      const split = await startSplit(page, 60_000);
+      if (process.env['START_PROFILE']) printProfile((await cdp.send('Profiler.stop')).profile, split.paint);
+      const ms = split.paint;
       const cached = await page.evaluate(() =>
         performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).transferSize === 0),
       );
       if (cached.length) throw new Error(`not a cold start: ${cached.length} scripts came from a cache`);
-      return { ms, cloudRequests: cloudRequests() };
+      return { ms, split, cloudRequests: cloudRequests() };
     } finally {
       await context.close();
     }
@@ -112,29 +143,44 @@ describe('start-up benchmark', () => {
     const details: string[] = [];
     for (const speed of SPEEDS) {
       const runs: number[] = [];
+      const splits: StartSplit[] = [];
       let cloudRequests = 0;
       for (let i = 0; i < RUNS; i++) {
         const run = await coldStart(speed.slowdown);
         runs.push(run.ms);
+        splits.push(run.split);
         cloudRequests = Math.max(cloudRequests, run.cloudRequests);
       }
       const { median, p95, sorted } = percentiles(runs);
-      const within = p95 < speed.aimMs ? 'yes' : median < speed.aimMs ? 'median only' : 'no';
+      const within = (median < speed.medianAimMs ? 'yes' : 'no') + ' / ' + (p95 < speed.p95AimMs ? 'yes' : 'no');
       rows.push(
-        `| ${speed.name.padEnd(13)} | ${String(RUNS).padStart(4)} | ${median.toFixed(0).padStart(6)} ms | ${p95.toFixed(0).padStart(6)} ms | < ${speed.aimMs} ms | ${within.padEnd(11)} |`,
+        `| ${speed.name.padEnd(13)} | ${String(RUNS).padStart(4)} | ${median.toFixed(0).padStart(6)} ms | ${p95.toFixed(0).padStart(6)} ms | < ${speed.medianAimMs} / < ${speed.p95AimMs} ms | ${within.padEnd(11)} |`,
       );
       details.push(`${speed.name}: ${sorted.map((ms) => ms.toFixed(0)).join(', ')} ms; at most ${cloudRequests} cloud requests during a start`);
+      // Each milestone's median time since the navigation, and the median of its step from the one before.
+      let previous: keyof StartSplit | undefined;
+      const cuts = SPLIT_NAMES.map(([key, name]) => {
+        const at = splits.map((split) => split[key]).filter((ms): ms is number => ms !== undefined);
+        if (at.length === 0) return `${name} -`;
+        const from = previous;
+        const steps = from ? splits.filter((s) => s[key] !== undefined && s[from] !== undefined).map((s) => s[key]! - s[from]!) : at;
+        previous = key;
+        return `${name} at ${percentiles(at).median.toFixed(0)} (+${percentiles(steps).median.toFixed(0)})`;
+      });
+      const lcp = splits.map((split) => split.lcp).filter((ms): ms is number => ms !== undefined);
+      details.push(`  split, median ms since navigation (+ step): ${cuts.join(', ')}${lcp.length ? `; largest contentful paint ${percentiles(lcp).median.toFixed(0)}` : ''}`);
     }
     console.log(
       [
-        'Cold start: navigation to the main page drawn with today\'s plan of 10 foods in 4 meals (the 10 food lines and',
-        'the painted doughnut on screen, checked every frame), production build served as static files, chromium, 390x844.',
+        'Cold start: navigation to the main page drawn with today\'s plan of 10 foods in 4 meals: the first paint after the',
+        '10 food lines and the painted doughnut are visible and every Ionic element is hydrated (checked every frame),',
+        'production build served as static files, chromium, 390x844.',
         'Each run is a new browser process on a profile that holds the local database after the first run, with the',
         'HTTP cache and the compiled-code caches removed: no cached file, no compiled or warm JavaScript. The clock',
         'starts with the navigation (the page\'s time origin); the browser process\'s own start before it is not counted.',
         '',
-        '| CPU           | runs | median    | p95       | aim       | within aim  |',
-        '|---------------|------|-----------|-----------|-----------|-------------|',
+        '| CPU           | runs | median    | p95       | aim (median / p95) | within aim  |',
+        '|---------------|------|-----------|-----------|--------------------|-------------|',
         ...rows,
         '',
         ...details,

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { defines, readBuildSettings } from '../scripts/build-settings.mjs';
 
 export default defineConfig({
+  // Tests that run the app's services read the build settings as a build has them.
+  define: defines(readBuildSettings()),
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],

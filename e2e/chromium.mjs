@@ -1,6 +1,7 @@
 // Finds the chromium the browser tests and benchmarks drive: CHROME_BIN, then a chromium on PATH,
 // then the one the @sparticuz/chromium package ships packed inside itself (unpacked on first use;
-// nothing is downloaded).
+// nothing is downloaded). PELMIO_PACKAGED_CHROMIUM=1 takes the packed one even where the others are
+// there, as a new machine has only that one.
 import { execFileSync } from 'node:child_process';
 
 function onPath(name) {
@@ -13,11 +14,13 @@ function onPath(name) {
 
 /** @returns {Promise<string>} */
 export async function chromiumExecutable() {
-  const fromEnv = process.env['CHROME_BIN'];
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = onPath(name);
-    if (found) return found;
+  if (process.env['PELMIO_PACKAGED_CHROMIUM'] !== '1') {
+    const fromEnv = process.env['CHROME_BIN'];
+    if (fromEnv) return fromEnv;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const found = onPath(name);
+      if (found) return found;
+    }
   }
   const packaged = (await import('@sparticuz/chromium')).default;
   return packaged.executablePath();

@@ -3,6 +3,7 @@
 import 'zone.js';
 import { importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import dayjs from 'dayjs';
 import { IonicModule } from '@ionic/angular/lazy';
 import { DailyPlan } from '../../src/app/model/daily-plan';
 import { AnalyticsPlatform } from '../../src/app/platform/analytics/analytics-platform';
@@ -15,6 +16,10 @@ import { Product, TYPE } from '../../src/app/model/product';
 import { makeMeasured, makeProduct, makeRecipe } from '../../src/testing/factories';
 import { TavroStorageService } from '../../src/app/services/storage/tavro-storage.service';
 import { TranslationRootModule } from '../../src/app/services/i18n/translation-root.module';
+import { CloudAccount } from '../../src/app/platform/cloud-account/cloud-account';
+import { MemoryCloudAccount } from '../../src/app/platform/cloud-account/cloud-account.memory';
+import { DocumentChange, DocumentStore } from '../../src/app/platform/documents/document-store';
+import { MemoryDocumentStore } from '../../src/app/platform/documents/document-store.memory';
 import { EarlierWebSqlitePlatform } from './earlier-web-form';
 import { realisticPlan } from './plans';
 
@@ -27,6 +32,27 @@ function dayOf(index: number): Date {
 
 const query = new URLSearchParams(location.search);
 
+/** The cloud documents in memory, counting the bytes of JSON each write would send. */
+class CountingDocumentStore extends MemoryDocumentStore {
+  /** Bytes sent, by collection. */
+  readonly sent = new Map<string, number>();
+  protected count(collection: string, body: object): void {
+    this.sent.set(collection, (this.sent.get(collection) ?? 0) + new TextEncoder().encode(JSON.stringify(body)).length);
+  }
+  override async set(collection: string, id: string, data: object): Promise<void> {
+    this.count(collection, { data });
+    return super.set(collection, id, data);
+  }
+  override async update(collection: string, id: string, data: object): Promise<string> {
+    this.count(collection, { data });
+    return super.update(collection, id, data);
+  }
+  override async applyChanges(collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string> {
+    this.count(collection, { base, changes });
+    return super.applyChanges(collection, id, base, changes);
+  }
+}
+
 async function start() {
   const app = await createApplication({
     providers: [
@@ -34,6 +60,9 @@ async function start() {
       importProvidersFrom(IonicModule.forRoot(), TranslationRootModule.forRoot()),
       ...PLATFORM_PROVIDERS,
       { provide: AnalyticsPlatform, useClass: MemoryAnalyticsPlatform },
+      // Signed out unless uploadBytes signs in for a moment; the cloud documents stay in memory.
+      { provide: CloudAccount, useClass: MemoryCloudAccount },
+      { provide: DocumentStore, useClass: CountingDocumentStore },
       // ?earlier: the web form of the previous version, to write the files it left behind;
       // ?idb: the web form without workers, as in a browser that gives no OPFS.
       ...(query.has('earlier') ? [{ provide: SqlitePlatform, useFactory: () => new EarlierWebSqlitePlatform() }] : []),
@@ -44,6 +73,24 @@ async function start() {
   const local = storage.sqlNewStorage;
   const opened = local.init().then(() => performance.now());
   await storage.ready();
+
+  /** Runs the work signed in to an account whose documents stay in memory; signed out again afterwards. */
+  const signedIn = async <T>(work: () => Promise<T>): Promise<T> => {
+    const account = app.injector.get(CloudAccount) as MemoryCloudAccount;
+    const user = { uid: 'bench-uid', email: 'bench@example.com', photoUrl: null, displayName: null, emailVerified: true };
+    const record = storage.userInfo;
+    const uid = record.uid;
+    record.uid = user.uid;
+    account.signInAs(user);
+    storage.setFirebaseUserInFirestoreStorage(user);
+    try {
+      return await work();
+    } finally {
+      storage.setFirebaseUserInFirestoreStorage(null);
+      await account.signOut();
+      record.uid = uid;
+    }
+  };
 
   const timed = async (work: () => Promise<unknown>) => {
     const begin = performance.now();
@@ -78,6 +125,32 @@ async function start() {
     writeRow: (index: number) => {
       const plan = realisticPlan(dayOf(index));
       return timed(() => local.storePlan(plan));
+    },
+    /**
+     * Bytes of JSON a signed-in store of a new day's plan sends to the cloud (the plan and the
+     * record's write), after a first signed-in save; signed out again afterwards.
+     */
+    uploadBytes: (index: number) =>
+      signedIn(async () => {
+        const documents = app.injector.get(DocumentStore) as CountingDocumentStore;
+        await storage.firestoreStorage.setUserInfoInFirebase(storage.userInfo);
+        await storage.storePlan(realisticPlan(dayOf(index)));
+        documents.sent.clear();
+        await storage.storePlan(realisticPlan(dayOf(index + 1)));
+        return Object.fromEntries(documents.sent);
+      }),
+    /** Milliseconds of the day swipe's reads of a stored day's two neighbours, signed out or in. */
+    neighbours: (index: number, cloud: boolean) => {
+      const read = () => timed(() => Promise.all([storage.getPlan(dayOf(index - 1)), storage.getPlan(dayOf(index + 1))]));
+      return cloud ? signedIn(read) : read();
+    },
+    /** Milliseconds of the day calendar's read of the plans of a stored day's month (and a week either side). */
+    calendar: (index: number, cloud: boolean) => {
+      const day = dayjs(dayOf(index));
+      const start = day.startOf('month').subtract(7, 'day').toDate();
+      const end = day.endOf('month').add(7, 'day').toDate();
+      const read = () => timed(() => storage.getPlansForCalendar(start, end));
+      return cloud ? signedIn(read) : read();
     },
     /** Kilobytes of the user record as stored. */
     recordKb: () => JSON.stringify(storage.userInfo).length / 1024,

@@ -25,8 +25,8 @@ const TYPES = {
 
 /** Builds the app and the bench page for production. */
 export function buildAll() {
-  execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('npx', ['ng', 'build', '--configuration', 'bench-db'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('node', ['scripts/ng-with-settings.mjs', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('node', ['scripts/ng-with-settings.mjs', 'build', '--configuration', 'bench-db'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 function fileFor(url) {

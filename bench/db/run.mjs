@@ -7,8 +7,11 @@ import { buildAll, newProfile, openBench, removeProfile, rendererMemoryMb, serve
 // --idb: the fallback form, pages in IndexedDB (the file's storage is chosen at its first open,
 // by the bench page, and the app keeps to it).
 const QUERY = process.argv.includes('--idb') ? '?idb' : '';
-const SIZES = [10, 365, 1000, 3650];
+// --sizes=365,3650: only those numbers of stored plans.
+const sizesArgument = process.argv.find((arg) => arg.startsWith('--sizes='));
+const SIZES = sizesArgument ? sizesArgument.slice(8).split(',').map(Number) : [10, 365, 1000, 3650, 10950];
 const SAVES = 20;
+const READS = 10;
 const OPEN_RUNS = 5;
 
 function percentile(values, p) {
@@ -59,6 +62,16 @@ async function measureSize(profile, url, size, stored, seeded) {
   for (let i = 0; i < SAVES; i++) dbTimes.push(await page.evaluate((day) => window.benchDb.writeNew(day), 200_000 + size * SAVES + i));
   const rowTimes = [];
   for (let i = 0; i < SAVES; i++) rowTimes.push(await page.evaluate((day) => window.benchDb.writeRow(day), 300_000 + size * SAVES + i));
+  // The reads of long histories: the day swipe's neighbours and the day calendar's month, signed out and in.
+  const reads = {};
+  for (const read of ['neighbours', 'calendar']) {
+    for (const cloud of [false, true]) {
+      const times = [];
+      for (let i = 0; i < READS; i++) times.push(await page.evaluate(([name, day, signed]) => window.benchDb[name](day, signed), [read, 1 + Math.floor((i * (seeded - 2)) / READS), cloud]));
+      reads[`${read}${cloud ? ' signed in' : ''}`] = times;
+    }
+  }
+  const upload = await page.evaluate((day) => window.benchDb.uploadBytes(day), 400_000 + size * SAVES);
   const recordKb = await page.evaluate(() => window.benchDb.recordKb());
   const count = await page.evaluate(() => window.benchDb.planCount());
   await page.close();
@@ -79,7 +92,7 @@ async function measureSize(profile, url, size, stored, seeded) {
   browser = await startChromium(profile, { slowdown: 4 });
   const slowOpen = await benchOpen(browser, url);
   await browser.close();
-  return { size, count, seeded, newTimes, editTimes, dbTimes, rowTimes, recordKb, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
+  return { size, count, seeded, newTimes, editTimes, dbTimes, rowTimes, reads, upload, recordKb, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
 }
 
 function row(cells, widths) {
@@ -105,6 +118,8 @@ try {
   server.close();
 }
 
+// The bytes of JSON a signed-in save of a new day sends, by collection (the record and the plan).
+const uploadText = (upload) => Object.entries(upload).map(([collection, bytes]) => `${collection} ${bytes}`).join(', ');
 const head = ['plans', 'new p50', 'new p95', 'edit p50', 'edit p95', 'db p50', 'db p95', 'row p50', 'record KB', 'open ms', 'open 4x ms', 'app open ms', 'renderer MB'];
 const widths = head.map((h) => Math.max(h.length, 8));
 console.log(`\n${QUERY ? 'pages in IndexedDB, main thread' : 'OPFS in a worker'}`);
@@ -132,3 +147,9 @@ for (const r of results) {
     ),
   );
 }
+console.log(`\nreads of a stored day in ms, p50 / p95 of ${READS}: the day swipe's two neighbours, the day calendar's month`);
+for (const r of results) {
+  console.log(`${String(r.size).padStart(6)} plans: ${Object.entries(r.reads).map(([name, times]) => `${name} ${median(times).toFixed(1)} / ${percentile(times, 95).toFixed(1)}`).join(', ')}`);
+}
+console.log('\nbytes a signed-in save of a new day uploads');
+for (const r of results) console.log(`${String(r.size).padStart(6)} plans: ${uploadText(r.upload)}`);

@@ -7,6 +7,7 @@ export type ErrorCode =
   | 'unauthenticated'
   | 'permission-denied'
   | 'not-found'
+  | 'conflict'
   | 'too-large'
   | 'rate-limited'
   | 'internal'
@@ -17,6 +18,7 @@ const STATUS: Record<ErrorCode, number> = {
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  conflict: 409,
   'too-large': 413,
   'rate-limited': 429,
   internal: 500,
@@ -90,6 +92,7 @@ function codeForStatus(status: number): ErrorCode {
   if (status === 413) return 'too-large';
   if (status === 429) return 'rate-limited';
   if (status === 404) return 'not-found';
+  if (status === 409) return 'conflict';
   if (status === 401) return 'unauthenticated';
   if (status === 403) return 'permission-denied';
   return status < 500 ? 'bad-request' : 'internal';

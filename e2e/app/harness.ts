@@ -7,15 +7,25 @@ import { startServiceWithBuiltInFoods } from '../../cloud/src/search/search-test
 import type { StartOptions } from '../../cloud/src/server';
 import { freshDatabase } from '../../cloud/src/testing/fresh-database';
 import type { TestService } from '../../cloud/src/testing/test-server';
-import { environment } from '../../src/environments/environment.prod';
 import type { SqlRow, SqlValue } from '../../src/app/platform/sqlite/sqlite-database';
+import { readBuildSettings } from '../../scripts/build-settings.mjs';
 import { CHROMIUM_ARGS, chromiumExecutable, runsAsRoot } from '../chromium.mjs';
 import { BUILD_DIR } from './paths';
 import { serveStatic, type StaticServer } from './static-server';
 
-// The build talks to the service at this address (src/environments); each road's service runs on a
-// free port, and the browser's requests are sent there instead.
-export const BUILT_CLOUD_ADDRESS = /^http:\/\/(localhost|127\.0\.0\.1):8787(?=\/)/;
+const BUILD_SETTINGS = readBuildSettings();
+
+/** The service address a build talks to, under either name of the loopback address. */
+export function builtCloudAddress(cloudUrl: string): RegExp {
+  const url = new URL(cloudUrl);
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const host = ['localhost', '127.0.0.1'].includes(url.hostname) ? '(localhost|127\\.0\\.0\\.1)' : escape(url.hostname);
+  return new RegExp(`^${escape(url.protocol)}//${host}${url.port ? ':' + url.port : ''}${escape(url.pathname.replace(/\/$/, ''))}(?=/)`);
+}
+
+// The build talks to the service at this address (PELMIO_CLOUD_URL when it was built); each road's
+// service runs on a free port, and the browser's requests are sent there instead.
+export const BUILT_CLOUD_ADDRESS = builtCloudAddress(BUILD_SETTINGS.cloudUrl);
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -181,7 +191,7 @@ export async function roadServiceOptions(): Promise<StartOptions> {
   const server = process.env['ROADS_DATABASE_URL'];
   if (!server) return {};
   const { url } = await freshDatabase(server, 'road');
-  return { databaseUrl: url, searchKey: environment.ELASTIC_SEARCH.searchKey };
+  return { databaseUrl: url, searchKey: BUILD_SETTINGS.searchKey };
 }
 
 export async function startRoad(): Promise<Road> {

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import type { Device } from './harness';
 import { useRoad } from './road-fixture';
-import { largerText, layoutProblems } from './screens/accessibility';
+import { largerText, layoutProblems, settled } from './screens/accessibility';
 import { FoodSearch } from './screens/food-search';
 import { MainPage } from './screens/main-page';
 import { answerAmountDialogs, MealCards } from './screens/phone-extras';
@@ -13,8 +13,11 @@ import { WizardPage } from './screens/wizard-page';
 
 const SHOTS = process.env['LARGER_TEXT_SHOTS'];
 
+// Taken once nothing moves, as a person sees the screen.
 async function look(device: Device, name: string): Promise<void> {
-  if (SHOTS) await device.screenshot(`${SHOTS}/${name}.png`);
+  if (!SHOTS) return;
+  await settled(device.page);
+  await device.screenshot(`${SHOTS}/${name}.png`);
 }
 
 describe('text at 200 %', () => {

@@ -3,6 +3,7 @@ import type { CollectionKind } from '../store/collections.js';
 import type { Database } from '../store/database.js';
 import { DocumentStore, type DocumentData } from '../store/document-store.js';
 import { checkDelete, checkRead, checkWrite, checkWriteAccess, queryScope, type Identity } from './access-rules.js';
+import { applyDocumentChanges, type DocumentChange } from './document-changes.js';
 import { kindOf, pageTokenOf, validateDocument, validateId, type BatchDocument, type ParsedQuery } from './document-validation.js';
 
 export interface DocumentView {
@@ -82,12 +83,22 @@ export class DocumentService {
     });
   }
 
-  set(identity: Identity, collection: string, id: string, data: DocumentData): Promise<void> {
+  /** Answers the document's revision after the write. */
+  set(identity: Identity, collection: string, id: string, data: DocumentData): Promise<string> {
     return this.write(identity, collection, id, () => data, false);
   }
 
-  update(identity: Identity, collection: string, id: string, patch: DocumentData): Promise<void> {
+  /** Answers the document's revision after the write. */
+  update(identity: Identity, collection: string, id: string, patch: DocumentData): Promise<string> {
     return this.write(identity, collection, id, (current) => ({ ...current, ...patch }), true);
+  }
+
+  /**
+   * Applies a change set to the document as stored at revision `base`; a document at any other
+   * revision refuses it whole ("conflict"), and the sender writes its whole record instead.
+   */
+  applyChanges(identity: Identity, collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string> {
+    return this.write(identity, collection, id, (current) => applyDocumentChanges(current, changes), true, base);
   }
 
   async delete(identity: Identity, collection: string, id: string): Promise<void> {
@@ -107,12 +118,17 @@ export class DocumentService {
     id: string,
     build: (current: DocumentData) => DocumentData,
     mustExist: boolean,
-  ): Promise<void> {
+    base?: string,
+  ): Promise<string> {
     const kind = kindOf(collection);
     validateId(id);
-    await this.retryOnRace(() =>
-      this.db.transaction((tx) => this.writeOne(new DocumentStore(tx), identity, kind, collection, id, build, mustExist)),
-    );
+    let revision = '';
+    await this.retryOnRace(async () => {
+      revision = await this.db.transaction((tx) =>
+        this.writeOne(new DocumentStore(tx), identity, kind, collection, id, build, mustExist, base),
+      );
+    });
+    return revision;
   }
 
   private async writeOne(
@@ -123,17 +139,23 @@ export class DocumentService {
     id: string,
     build: (current: DocumentData) => DocumentData,
     mustExist: boolean,
-  ): Promise<void> {
+    base?: string,
+  ): Promise<string> {
     const existing = await store.get(collection, id, true);
     if (mustExist && !existing) {
       checkWriteAccess(identity, kind, collection, id);
       throw notFound(collection);
     }
+    if (base !== undefined && existing) {
+      // Whether the document moved on is told only to whom may write it.
+      checkWrite(identity, kind, collection, id, existing, existing.data);
+      if (existing.revision !== base) throw new HttpError('conflict', 'The document changed since the revision given');
+    }
     const data = build(existing?.data ?? {});
     const ownership = checkWrite(identity, kind, collection, id, existing, data);
     validateDocument(kind, data);
     const doc = { collection, id, data, ...ownership };
-    await (existing ? store.replace(doc) : store.insert(doc));
+    return existing ? store.replace(doc) : store.insert(doc);
   }
 
   private async retryOnRace(attempt: () => Promise<void>): Promise<void> {

@@ -4,6 +4,8 @@ import { isStorableText } from '../input-guard.js';
 import type { Condition, DocumentData, QueryPosition } from '../store/document-store.js';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** A user record holds an index entry per day plan and a weighing per day: thirty years of both fit. */
+export const MAX_USER_DOCUMENT_BYTES = 2 * 1024 * 1024;
 export const MAX_POOL_DOCUMENT_BYTES = 64 * 1024;
 const MAX_CONDITIONS = 10;
 export const DEFAULT_QUERY_LIMIT = 100;
@@ -58,7 +60,7 @@ function validatePoolFood(data: DocumentData): void {
 /** Checks a whole document as it would be stored. */
 export function validateDocument(kind: CollectionKind, data: DocumentData): void {
   const size = Buffer.byteLength(JSON.stringify(data));
-  const limit = kind === 'pool' ? MAX_POOL_DOCUMENT_BYTES : MAX_DOCUMENT_BYTES;
+  const limit = kind === 'pool' ? MAX_POOL_DOCUMENT_BYTES : kind === 'users' ? MAX_USER_DOCUMENT_BYTES : MAX_DOCUMENT_BYTES;
   if (size > limit) throw new HttpError('too-large', `Document is ${size} bytes; at most ${limit} are allowed`);
   if (kind === 'pool') validatePoolFood(data);
   if (data['uid'] !== undefined && typeof data['uid'] !== 'string') {

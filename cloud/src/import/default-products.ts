@@ -44,11 +44,15 @@ export async function chooseDefaults(db: Queryable, collection: string, kind: De
   // The macro lists hold basic foods: nothing cooked, preserved or branded.
   const minPlainness = kind === 'common' ? 0 : BASIC_PLAINNESS;
   const { rows } = await db.query<{ doc_id: string; description: string; food_group: string | null }>(
-    `SELECT f.doc_id, f.description, left(d.data->>'ndbNumber', 2) AS food_group FROM food_search f
-       LEFT JOIN documents d ON d.collection = f.collection AND d.id = f.doc_id
+    // The NDB number is read once a row (OFFSET 0 keeps the subquery whole): each read of a
+    // field unpacks the whole stored document.
+    `SELECT f.doc_id, f.description, left(d.ndb, 2) AS food_group FROM food_search f
+       LEFT JOIN LATERAL (
+         SELECT data->>'ndbNumber' AS ndb FROM documents WHERE collection = f.collection AND id = f.doc_id OFFSET 0
+       ) d ON true
      WHERE f.collection = $1 AND f.calories > $2 AND f.protein IS NOT NULL AND f.fat IS NOT NULL
        AND f.carbohydrates IS NOT NULL AND f.description <> '' AND f.plain >= $5
-       AND (d.data->>'ndbNumber' IS NULL OR left(d.data->>'ndbNumber', 2) = ANY($4::text[]))
+       AND (d.ndb IS NULL OR left(d.ndb, 2) = ANY($4::text[]))
      ORDER BY ${ORDER[kind]} LIMIT $3`,
     [collection, minCalories, CANDIDATES, EVERYDAY_FOOD_GROUPS, minPlainness],
   );

@@ -16,12 +16,13 @@ const RETIRED_DATA_TYPES = ['IFCT 2017'];
 export async function loadEmbeddedFoods(db: Database): Promise<number> {
   const done = await db.query('SELECT 1 FROM food_data_loads WHERE name = $1', [SR24_LOAD]);
   if (done.rows.length > 0) return 0;
+  // Before the new foods are written, so that only the old ones are looked through.
+  await retireFoods(db);
   const writer = new FoodWriter(db);
   for (const food of await sr24Foods()) {
     await writer.add({ collection: SR24_COLLECTION, id: String(food['id']), data: food });
   }
   const count = await writer.flush();
-  await retireFoods(db);
   await storeDefaultProducts(db);
   await settleFoodData(db);
   await db.query(

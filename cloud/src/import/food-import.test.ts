@@ -299,6 +299,24 @@ describe('Open Food Facts import', () => {
     expect([first.files[0].repeated, again.files[0].repeated]).toEqual([0, 0]);
   });
 
+  it.each([
+    ['cut short', (line: string) => line.slice(0, 40), 1],
+    ['with a byte-order mark', (line: string) => '\uFEFF' + line, 0],
+  ])('reads a dump whose first line is %s, one product a line', async (_case, first, refused) => {
+    const dir = await mkdtemp(join(tmpdir(), 'off-first-line-'));
+    const file = join(dir, 'products.jsonl');
+    const product = (code: string, name: string) => JSON.stringify({ code, product_name: name, nutriments: { proteins_100g: 3 } });
+    await writeFile(file, [first(product('5900000000024', 'Kefir, plain')), product('5900000000031', 'Kefir, strawberry')].join('\n'));
+    try {
+      const report = await importFoods(service.server.db, { format: 'off', files: [file] });
+      expect(report.files[0]).toMatchObject({ foods: 2 - refused, refused, failure: null });
+      expect(report.files[0].problems).toEqual(refused ? ['line 1 is not read: it is not JSON'] : []);
+      expect((await byField('products_off_all', 'code', '5900000000031')).map((food) => food.data['product_name'])).toEqual(['Kefir, strawberry']);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it('reads a gzipped dump', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'off-gz-'));
     const file = join(dir, 'products.jsonl.gz');

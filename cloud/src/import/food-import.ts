@@ -53,26 +53,25 @@ function openFile(path: string): Readable {
   return path.endsWith('.gz') ? input.pipe(createGunzip()) : input;
 }
 
-/** Longest first line read to tell a file's form. */
-const FIRST_LINE_LIMIT = 1 << 20;
+/** Longest start of a file read to tell its form. */
+const FIRST_LINES_LIMIT = 1 << 20;
 
-/** The file's first line that is not empty (at most `FIRST_LINE_LIMIT` characters). */
-async function firstLine(path: string): Promise<string> {
+/** The file's first `count` lines that are not empty (within `FIRST_LINES_LIMIT` characters). */
+async function firstLines(path: string, count: number): Promise<string[]> {
   const input = openFile(path);
   input.setEncoding('utf8');
   let text = '';
   try {
     for await (const chunk of input as AsyncIterable<string>) {
       text += chunk;
-      const lines = text.split('\n');
-      const filled = lines.findIndex((line, i) => line.trim() !== '' && i < lines.length - 1);
-      if (filled >= 0) return lines[filled];
-      if (text.length > FIRST_LINE_LIMIT) break;
+      const complete = text.split('\n').slice(0, -1).filter((line) => line.trim() !== '');
+      if (complete.length >= count) return complete.slice(0, count);
+      if (text.length > FIRST_LINES_LIMIT) break;
     }
   } finally {
     input.destroy();
   }
-  return text.trimStart().split('\n')[0] ?? '';
+  return text.split('\n').filter((line) => line.trim() !== '').slice(0, count);
 }
 
 async function store(writer: FoodWriter, foods: AsyncIterable<FoodToStore> | Iterable<FoodToStore>): Promise<void> {
@@ -92,7 +91,7 @@ export async function importFoods(db: Database, request: ImportRequest): Promise
     await store(writer, await ciqualFoods(request.files, request.collection ?? CIQUAL_COLLECTIONS[0], files));
   } else {
     for (const report of files) {
-      const form = request.format === 'off' ? offFileForm(await firstLine(report.file).catch(() => '')) : null;
+      const form = request.format === 'off' ? offFileForm(...(await firstLines(report.file, 2).catch(() => []))) : null;
       const input = openFile(report.file);
       const foods =
         request.format === 'usda'

@@ -54,17 +54,23 @@ export function offFoods(product: Record<string, unknown>): FoodToStore[] {
 export type OffFileForm = 'lines' | 'document';
 
 /**
- * The form of a file from its first line: a line that is JSON on its own begins a file of one
- * product a line; anything else (a pretty-printed API answer, a JSON list) is one document.
+ * The form of a file from its first lines: a line that is JSON on its own begins a file of one
+ * product a line, and so does a damaged first object when the next line is a product on its own;
+ * anything else (a pretty-printed API answer, a JSON list) is one document.
  */
-export function offFileForm(firstLine: string): OffFileForm {
+export function offFileForm(firstLine = '', secondLine = ''): OffFileForm {
   const text = firstLine.trim();
   if (text.startsWith('[')) return 'document';
+  if (jsonValue(text) !== undefined) return 'lines';
+  const next = jsonValue(secondLine.trim());
+  return text.startsWith('{') && !!next && typeof next === 'object' && !Array.isArray(next) ? 'lines' : 'document';
+}
+
+function jsonValue(text: string): unknown {
   try {
-    JSON.parse(text);
-    return 'lines';
+    return JSON.parse(text) as unknown;
   } catch {
-    return 'document';
+    return undefined;
   }
 }
 
@@ -121,7 +127,8 @@ export async function* offProducts(input: Readable, report: FileReport): AsyncGe
     if (line.trim() === '') continue;
     let value: unknown;
     try {
-      value = JSON.parse(line);
+      // A byte-order mark may stand before the first line.
+      value = JSON.parse(number === 1 ? line.replace(/^\uFEFF/, '') : line);
     } catch {
       report.skippedLines++;
       report.refuse(`line ${number} is not read: it is not JSON`);

@@ -30,6 +30,7 @@ describe('documents of two accounts', () => {
     ] as const) {
       expect((await api.put(who.token, 'plans', `plan-${who.uid}`, { uid: who.uid, date, caloriesPerDay: 1500 })).body).toEqual({
         id: `plan-${who.uid}`,
+        revision: expect.stringMatching(/^[0-9a-f]{32}$/),
       });
       expect((await api.patch(who.token, 'plans', `plan-${who.uid}`, { caloriesPerDay: 1800 })).status).toBe(200);
       const read = await api.doc(who.token, 'GET', 'plans', `plan-${who.uid}`);

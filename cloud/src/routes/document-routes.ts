@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Identity } from '../documents/access-rules.js';
 import type { DocumentService } from '../documents/document-service.js';
-import { bodyData, parseBatchDelete, parseBatchWrite, parseQuery } from '../documents/document-validation.js';
+import { parseChangeSet } from '../documents/document-changes.js';
+import { bodyData, MAX_USER_DOCUMENT_BYTES, parseBatchDelete, parseBatchWrite, parseQuery } from '../documents/document-validation.js';
 import { HttpError, isStorageFailure } from '../errors.js';
 import type { UnitBudget } from './window-budget.js';
 
@@ -20,6 +21,8 @@ export interface DocumentRoutesOptions {
 
 /** Enough for a batch of 500 documents of a few kilobytes each, as the app's uploads are. */
 const BATCH_BODY_LIMIT = 8 * 1024 * 1024;
+/** A whole user record at its largest, with room for the request around it. */
+const DOCUMENT_BODY_LIMIT = MAX_USER_DOCUMENT_BYTES + 64 * 1024;
 
 export async function documentRoutes(app: FastifyInstance, options: DocumentRoutesOptions) {
   const { documents, identityOf } = options;
@@ -71,16 +74,25 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
     return {};
   });
 
-  app.put<{ Params: DocumentParams }>('/v1/documents/:collection/:id', { config: writeLimit }, async (request) => {
+  app.put<{ Params: DocumentParams }>('/v1/documents/:collection/:id', { bodyLimit: DOCUMENT_BODY_LIMIT, config: writeLimit }, async (request) => {
     const { collection, id } = request.params;
-    await documents.set(await identityOf(request), collection, id, bodyData(request.body));
-    return { id };
+    const revision = await documents.set(await identityOf(request), collection, id, bodyData(request.body));
+    return { id, revision };
   });
 
-  app.patch<{ Params: DocumentParams }>('/v1/documents/:collection/:id', { config: writeLimit }, async (request) => {
+  app.patch<{ Params: DocumentParams }>('/v1/documents/:collection/:id', { bodyLimit: DOCUMENT_BODY_LIMIT, config: writeLimit }, async (request) => {
     const { collection, id } = request.params;
-    await documents.update(await identityOf(request), collection, id, bodyData(request.body));
-    return { id };
+    const revision = await documents.update(await identityOf(request), collection, id, bodyData(request.body));
+    return { id, revision };
+  });
+
+  // Only what changed since the revision the sender last wrote; refused ("conflict") when the
+  // document moved on meanwhile.
+  app.post<{ Params: DocumentParams }>('/v1/documents/:collection/:id/changes', { bodyLimit: DOCUMENT_BODY_LIMIT, config: writeLimit }, async (request) => {
+    const { collection, id } = request.params;
+    const { base, changes } = parseChangeSet(request.body);
+    const revision = await documents.applyChanges(await identityOf(request), collection, id, base, changes);
+    return { id, revision };
   });
 
   app.delete<{ Params: DocumentParams }>('/v1/documents/:collection/:id', { config: writeLimit }, async (request) => {

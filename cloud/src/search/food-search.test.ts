@@ -61,6 +61,16 @@ describe('search on the built-in foods', () => {
   });
 
   it.each([
+    ['egg', 'Egg, whole, raw, fresh', 'Eggnog'],
+    ['corn', 'Corn, sweet, yellow, raw', 'Cornmeal, degermed, unenriched, yellow'],
+  ])('ranks "%s" as a whole word (%s) before a longer word it begins (%s), shorter or not', async (query, whole, begun) => {
+    const names = descriptions(await search(service.api, USA, query, { size: 100 }));
+    expect(names).toContain(begun);
+    expect(names.indexOf(whole)).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf(whole)).toBeLessThan(names.indexOf(begun));
+  });
+
+  it.each([
     ['chick', 'Chicken'],
     ['banan', 'Banana'],
     ['strawbery', 'Strawberr'],

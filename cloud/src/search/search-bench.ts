@@ -1,14 +1,19 @@
-// Search times against the running service: on the built-in foods, then with a
-// generated collection of 300,000 foods. Run: npm run bench:search (repository root).
+// Search times against the running service: on the built-in foods, then with a generated
+// collection of 300,000 foods on the embedded database. Run: npm run bench:search (repository
+// root). On a PostgreSQL server with 3,000,000 foods: npm run bench:search:server (a throwaway
+// server on loopback), or with --server --foods=N and DATABASE_URL naming an empty database.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { loadEmbeddedFoods } from '../import/embedded-foods.js';
 import { FoodWriter, settleFoodData } from '../import/food-writer.js';
 import { startServer, type RunningServer } from '../server.js';
 import { searchTokens } from './search-text.js';
 
-const GENERATED_FOODS = 300_000;
+const foodsArgument = process.argv.find((arg) => arg.startsWith('--foods='));
+const ON_SERVER = process.argv.includes('--server');
+const GENERATED_FOODS = foodsArgument ? Number(foodsArgument.slice(8)) : 300_000;
 const QUERIES = 400;
 const ENGINE = 'products-usa-search-engine';
 const MODIFIERS = ['raw', 'boiled', 'fried', 'dried', 'organic', 'whole', 'low fat', 'frozen', 'canned', 'roasted',
@@ -76,6 +81,15 @@ async function generate(server: RunningServer, words: string[]): Promise<void> {
   const syllables = ['ka', 'lo', 'mi', 'ren', 'tu', 'sa', 'vel', 'dor', 'an', 'ix', 'po', 'ber', 'ga', 'ny', 'sto'];
   const syllable = () => syllables[Math.floor(next() * syllables.length)];
   const brands = Array.from({ length: 5000 }, () => `${syllable()}${syllable()}${syllable()} ${syllable()}${syllable()}`);
+  // On a server the search table's indexes are built once after the foods, not food by food: the
+  // same indexes, as their definitions read back give them, in a fraction of the time.
+  const { rows: indexes } = server.db.kind === 'server'
+    ? await server.db.query<{ name: string; definition: string }>(
+        `SELECT indexname AS name, indexdef AS definition FROM pg_indexes
+         WHERE tablename = 'food_search' AND schemaname = current_schema() AND indexname <> 'food_search_pkey'`,
+      )
+    : { rows: [] };
+  for (const index of indexes) await server.db.query(`DROP INDEX "${index.name}"`);
   const writer = new FoodWriter(server.db);
   for (let i = 0; i < GENERATED_FOODS; i++) {
     const modifiers = Array.from({ length: 1 + Math.floor(next() * 3) }, () => MODIFIERS[Math.floor(next() * MODIFIERS.length)]);
@@ -101,6 +115,7 @@ async function generate(server: RunningServer, words: string[]): Promise<void> {
     });
   }
   await writer.flush();
+  for (const index of indexes) await server.db.query(index.definition);
   await settleFoodData(server.db);
 }
 
@@ -139,7 +154,12 @@ function print(label: string, result: { p50: number; p95: number; found: number 
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pelmio-search-bench-'));
-  const server = await startServer({ port: 0, dataDir, databaseUrl: undefined });
+  const databaseUrl = ON_SERVER ? process.env['DATABASE_URL'] : undefined;
+  if (ON_SERVER && !databaseUrl) throw new Error('--server needs DATABASE_URL');
+  const server = await startServer({ port: 0, dataDir, databaseUrl });
+  process.stdout.write(`${ON_SERVER ? 'PostgreSQL server' : 'embedded database'}\n`);
+  // The embedded database loads the built-in foods by itself, a server's come from imports.
+  if (server.db.kind === 'server') await loadEmbeddedFoods(server.db);
   try {
     const words = await vocabulary(server);
     const list = queries(words, random(42));

@@ -12,6 +12,11 @@ export interface StoredDocument {
   createdBy: string | null;
 }
 
+/** A stored document as read: with its revision, which changes whenever its content does. */
+export interface RevisedDocument extends StoredDocument {
+  revision: string;
+}
+
 export interface Condition {
   field: string;
   value: string | number | boolean | null;
@@ -24,6 +29,9 @@ interface DocumentRow {
   owner_uid: string | null;
   created_by: string | null;
 }
+
+// The stored JSONB's own text is the same for the same content, whatever order the keys came in.
+const REVISION = 'md5(data::text) AS revision';
 
 /** Where a query's page ends: the creation time (microseconds since the epoch, as text) and id of its last document. */
 export interface QueryPosition {
@@ -60,14 +68,14 @@ export class DocumentStore {
   constructor(private readonly db: Queryable) {}
 
   /** `forUpdate` locks the row until the surrounding transaction ends. */
-  async get(collection: string, id: string, forUpdate = false): Promise<StoredDocument | null> {
-    const { rows } = await this.db.query<DocumentRow>(
-      `SELECT collection, id, data, owner_uid, created_by FROM documents WHERE collection = $1 AND id = $2${
+  async get(collection: string, id: string, forUpdate = false): Promise<RevisedDocument | null> {
+    const { rows } = await this.db.query<DocumentRow & { revision: string }>(
+      `SELECT collection, id, data, owner_uid, created_by, ${REVISION} FROM documents WHERE collection = $1 AND id = $2${
         forUpdate ? ' FOR UPDATE' : ''
       }`,
       [collection, id],
     );
-    return rows[0] ? toDocument(rows[0]) : null;
+    return rows[0] ? { ...toDocument(rows[0]), revision: rows[0].revision } : null;
   }
 
   /** Equality on top-level fields; a value matches only a stored value of the same JSON type. */
@@ -117,20 +125,23 @@ export class DocumentStore {
     return { documents: rows.map(toDocument), last: end ? { createdMicros: end.created_micros, id: end.id } : null };
   }
 
-  /** Fails with a unique violation when the document appeared meanwhile. */
-  async insert(doc: StoredDocument): Promise<void> {
-    await this.db.query(
-      `INSERT INTO documents (collection, id, data, owner_uid, created_by) VALUES ($1, $2, $3::jsonb, $4, $5)`,
+  /** Fails with a unique violation when the document appeared meanwhile; answers its revision. */
+  async insert(doc: StoredDocument): Promise<string> {
+    const { rows } = await this.db.query<{ revision: string }>(
+      `INSERT INTO documents (collection, id, data, owner_uid, created_by) VALUES ($1, $2, $3::jsonb, $4, $5) RETURNING ${REVISION}`,
       [doc.collection, doc.id, JSON.stringify(doc.data), doc.ownerUid, doc.createdBy],
     );
+    return rows[0].revision;
   }
 
-  async replace(doc: StoredDocument): Promise<void> {
-    await this.db.query(
+  /** Answers the document's revision after the write. */
+  async replace(doc: StoredDocument): Promise<string> {
+    const { rows } = await this.db.query<{ revision: string }>(
       `UPDATE documents SET data = $3::jsonb, owner_uid = $4, created_by = $5, updated_at = now()
-       WHERE collection = $1 AND id = $2`,
+       WHERE collection = $1 AND id = $2 RETURNING ${REVISION}`,
       [doc.collection, doc.id, JSON.stringify(doc.data), doc.ownerUid, doc.createdBy],
     );
+    return rows[0].revision;
   }
 
   async delete(collection: string, id: string): Promise<void> {

@@ -12,7 +12,7 @@ import { SqlitePlatform } from './sqlite/sqlite-database';
 import { WebSqlitePlatform } from './sqlite/web-sqlite-platform';
 import { CapacitorSqlitePlatform } from './sqlite/capacitor-sqlite-platform';
 import { AppVersion, BuildAppVersion } from './app-version/app-version';
-import { SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
+import { PhoneSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen/splash-screen';
 import { LocalNotifications } from './notifications/local-notifications';
 import { PhoneLocalNotifications } from './notifications/local-notifications.phone';
 import { WebLocalNotifications } from './notifications/local-notifications.web';
@@ -40,6 +40,19 @@ import { WebShareSheet } from './share/share-sheet.web';
 
 const inPhoneShell = Capacitor.isNativePlatform();
 
+let webSqlite: WebSqlitePlatform | null = null;
+
+/** The browser's database platform of the app, one for its whole life. */
+function appWebSqlite(): WebSqlitePlatform {
+  webSqlite ??= new WebSqlitePlatform();
+  return webSqlite;
+}
+
+/** In the browser, starts opening the app's database file before the framework boots. */
+export function openDatabaseEarly(name: string, location: string): void {
+  if (!inPhoneShell) appWebSqlite().openEarly(name, location);
+}
+
 function webScannerTexts(translate: TranslateService) {
   return () => ({
     title: String(translate.instant('Scan a barcode')),
@@ -55,10 +68,10 @@ function webScannerTexts(translate: TranslateService) {
 export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   ...CLOUD_PROVIDERS,
   { provide: HostedSearch, useClass: HttpHostedSearch },
-  { provide: SqlitePlatform, useFactory: () => (inPhoneShell ? new CapacitorSqlitePlatform() : new WebSqlitePlatform()) },
+  { provide: SqlitePlatform, useFactory: () => (inPhoneShell ? new CapacitorSqlitePlatform() : appWebSqlite()) },
   { provide: AnalyticsPlatform, useFactory: () => new HttpAnalyticsPlatform({ baseUrl: environment.cloudUrl }) },
   { provide: AppVersion, useFactory: () => new BuildAppVersion(environment.appVersion) },
-  { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: SplashScreen, useFactory: () => (inPhoneShell ? new PhoneSplashScreen() : new WebSplashScreen()) },
   { provide: DeviceLocale, useFactory: () => (inPhoneShell ? new PhoneDeviceLocale() : new WebDeviceLocale()) },
   { provide: SystemBars, useFactory: () => (inPhoneShell ? new PhoneSystemBars(Capacitor.getPlatform()) : new WebSystemBars()) },
   { provide: AppExit, useFactory: () => (inPhoneShell ? new PhoneAppExit() : new WebAppExit()) },
@@ -84,4 +97,12 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: DeepLinks, useFactory: () => (inPhoneShell ? new PhoneDeepLinks() : new WebDeepLinks(LINK_PATHS)) },
   // The web form takes a shared link from the address before the router reads it.
   provideAppInitializer(() => void inject(DeepLinks)),
+  // The Android back button reaches the shell's and the pages' rules; a browser keeps its own.
+  provideAppInitializer(() => {
+    if (inPhoneShell && Capacitor.getPlatform() === 'android') {
+      import('./back-button/back-button')
+        .then((m) => m.createBackButton().handToPages())
+        .catch((error) => console.log('Back button left to the phone shell', error));
+    }
+  }),
 ];

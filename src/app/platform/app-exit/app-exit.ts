@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { AppPlugin } from '@capacitor/app';
 
 /** Leaves the app, as the phone's back button does on the last screen. */
 @Injectable({
@@ -11,9 +12,12 @@ export abstract class AppExit {
 }
 
 export class PhoneAppExit extends AppExit {
+  constructor(private readonly loadPlugin: () => Promise<Pick<AppPlugin, 'exitApp'>> = () => import('@capacitor/app').then((m) => m.App)) {
+    super();
+  }
+
   override async exitApp(): Promise<void> {
-    const { App } = await import('@capacitor/app');
-    await App.exitApp();
+    await (await this.loadPlugin()).exitApp();
   }
 }
 
@@ -24,14 +28,5 @@ export class WebAppExit extends AppExit {
   override async exitApp(): Promise<void> {
     if (!this.logged) console.log('Leaving the app is not possible in a browser');
     this.logged = true;
-  }
-}
-
-/** Counts the exits, for tests. */
-export class MemoryAppExit extends AppExit {
-  exits = 0;
-
-  override async exitApp(): Promise<void> {
-    this.exits++;
   }
 }

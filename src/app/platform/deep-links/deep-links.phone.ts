@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { App, AppPlugin } from '@capacitor/app';
 import { DeepLinkHandler, DeepLinks, dispatchLink, NoMatchHandler } from './deep-links';
 
 // A link that started the app may be reported both as the launch address and as an opened link.
@@ -8,6 +8,10 @@ const SAME_LINK_MS = 3000;
 export class PhoneDeepLinks extends DeepLinks {
   private last?: { url: string; at: number };
 
+  constructor(private readonly app: Pick<AppPlugin, 'addListener' | 'getLaunchUrl'> = App) {
+    super();
+  }
+
   listen(paths: readonly string[], onMatch: DeepLinkHandler, onNoMatch: NoMatchHandler): void {
     const handle = (url: string) => {
       const now = Date.now();
@@ -15,9 +19,12 @@ export class PhoneDeepLinks extends DeepLinks {
       this.last = { url, at: now };
       dispatchLink(url, paths, onMatch, onNoMatch);
     };
-    void App.addListener('appUrlOpen', ({ url }) => handle(url));
-    void App.getLaunchUrl().then((launch) => {
-      if (launch?.url) handle(launch.url);
-    });
+    void this.app.addListener('appUrlOpen', ({ url }) => handle(url));
+    void this.app
+      .getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url) handle(launch.url);
+      })
+      .catch((error) => console.log('The link that started the app is unknown', error));
   }
 }

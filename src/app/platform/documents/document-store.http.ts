@@ -11,7 +11,9 @@ import {
 } from '../cloud-account/cloud-request';
 import {
   CLIENT_OFFLINE,
+  DOCUMENT_CHANGED,
   DOCUMENT_NOT_FOUND,
+  DocumentChange,
   DocumentData,
   DocumentStore,
   NO_DOCUMENT_FOUND,
@@ -68,8 +70,15 @@ export class HttpDocumentStore extends DocumentStore {
     await this.send(documentPath(collection, id), { method: 'PUT', body: { data } }, DOCUMENT_NOT_FOUND, true);
   }
 
-  override async update(collection: string, id: string, data: object): Promise<void> {
-    await this.send(documentPath(collection, id), { method: 'PATCH', body: { data } }, NO_DOCUMENT_FOUND, true);
+  override async update(collection: string, id: string, data: object): Promise<string> {
+    const response = await this.send(documentPath(collection, id), { method: 'PATCH', body: { data } }, NO_DOCUMENT_FOUND, true);
+    return revisionOf(response);
+  }
+
+  override async applyChanges(collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string> {
+    const path = `${documentPath(collection, id)}/changes`;
+    const response = await this.send(path, { method: 'POST', body: { base, changes } }, NO_DOCUMENT_FOUND, true, DOCUMENT_CHANGED);
+    return revisionOf(response);
   }
 
   override async delete(collection: string, id: string): Promise<void> {
@@ -104,7 +113,13 @@ export class HttpDocumentStore extends DocumentStore {
    * the service asks of every write (pool foods included); a refused identity (expired, or of an
    * earlier database) is made anew once.
    */
-  private async send(path: string, request: CloudRequest, notFoundText: string, write = false): Promise<CloudResponse> {
+  private async send(
+    path: string,
+    request: CloudRequest,
+    notFoundText: string,
+    write = false,
+    changedText?: string,
+  ): Promise<CloudResponse> {
     const account = this.options.account;
     // What was sent as an account is never sent again as the device's anonymous identity, which
     // passes to the next account signed in: a refusal after a sign-out meanwhile stands.
@@ -117,6 +132,7 @@ export class HttpDocumentStore extends DocumentStore {
     }
     if (response.ok) return response;
     if (response.status === 404 && errorCode(response.body) === 'not-found') throw notFoundText;
+    if (changedText && response.status === 409 && errorCode(response.body) === 'conflict') throw changedText;
     throw errorMessage(response);
   }
 
@@ -189,6 +205,11 @@ function documentPath(collection: string, id: string): string {
 
 function collectionPath(collection: string, operation: 'query' | 'batch-set' | 'batch-delete'): string {
   return `/v1/documents/${encodeURIComponent(collection)}/${operation}`;
+}
+
+function revisionOf(response: CloudResponse): string {
+  const revision = asRecord(response.body)['revision'];
+  return typeof revision === 'string' ? revision : '';
 }
 
 function toStoredDocument(value: unknown): StoredDocument {

@@ -1,7 +1,9 @@
 import {
   CLIENT_OFFLINE,
   DEFAULT_QUERY_LIMIT,
+  DOCUMENT_CHANGED,
   DOCUMENT_NOT_FOUND,
+  DocumentChange,
   DocumentData,
   DocumentStore,
   NO_DOCUMENT_FOUND,
@@ -54,11 +56,34 @@ export class MemoryDocumentStore extends DocumentStore {
     this.collection(collection).set(id, copy(data));
   }
 
-  override async update(collection: string, id: string, data: object): Promise<void> {
+  override async update(collection: string, id: string, data: object): Promise<string> {
     this.checkOnline();
     const existing = this.collection(collection).get(id);
     if (!existing) throw NO_DOCUMENT_FOUND;
-    this.collection(collection).set(id, { ...existing, ...copy(data) });
+    const merged = { ...existing, ...copy(data) };
+    this.collection(collection).set(id, merged);
+    return revisionOf(merged);
+  }
+
+  override async applyChanges(collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string> {
+    this.checkOnline();
+    const existing = this.collection(collection).get(id);
+    if (!existing) throw NO_DOCUMENT_FOUND;
+    if (revisionOf(existing) !== base) throw DOCUMENT_CHANGED;
+    const data = copy(existing);
+    for (const change of copy(changes) as unknown as DocumentChange[]) {
+      if ('length' in change) (data[change.field] as unknown[]).length = change.length;
+      else if ('index' in change) (data[change.field] as unknown[])[change.index] = change.value;
+      else data[change.field] = change.value;
+    }
+    this.collection(collection).set(id, data);
+    return revisionOf(data);
+  }
+
+  /** The document's revision as `update` and `applyChanges` answer it. */
+  revision(collection: string, id: string): string | undefined {
+    const data = this.collection(collection).get(id);
+    return data && revisionOf(data);
   }
 
   override async delete(collection: string, id: string): Promise<void> {
@@ -83,6 +108,23 @@ export class MemoryDocumentStore extends DocumentStore {
   private checkOnline(): void {
     if (this.offline) throw CLIENT_OFFLINE;
   }
+}
+
+// Key order does not count, as in the service's stored documents.
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonical((value as DocumentData)[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+function revisionOf(data: DocumentData): string {
+  const text = canonical(data);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return `${(hash >>> 0).toString(16)}-${text.length}`;
 }
 
 function copy(data: object): DocumentData {

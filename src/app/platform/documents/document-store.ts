@@ -16,6 +16,17 @@ export interface WhereEqual {
 export const DOCUMENT_NOT_FOUND = 'Document not found in collection';
 export const NO_DOCUMENT_FOUND = 'No document found in collection';
 export const CLIENT_OFFLINE = 'Failed to get document because the client is offline.';
+/** A change set was refused: the stored document is no longer the one it was made against. */
+export const DOCUMENT_CHANGED = 'Document changed since the revision given';
+
+/**
+ * One change of a stored document, applied in order: a top-level field set to a value, an element
+ * of a top-level list set (an index equal to the list's length appends), or the list cut to a length.
+ */
+export type DocumentChange =
+  | { field: string; value: unknown }
+  | { field: string; index: number; value: unknown }
+  | { field: string; length: number };
 
 /** Most documents a query answers without a limit of its own; the cloud allows up to `MAX_QUERY_LIMIT`. */
 export const DEFAULT_QUERY_LIMIT = 100;
@@ -56,8 +67,17 @@ export abstract class DocumentStore {
   /** Creates or replaces the whole document. */
   abstract set(collection: string, id: string, data: object): Promise<void>;
 
-  /** Merges the given top-level fields into an existing document; rejects with `NO_DOCUMENT_FOUND` when missing. */
-  abstract update(collection: string, id: string, data: object): Promise<void>;
+  /**
+   * Merges the given top-level fields into an existing document; rejects with `NO_DOCUMENT_FOUND`
+   * when missing. Answers the document's revision after the write ('' when the store names none).
+   */
+  abstract update(collection: string, id: string, data: object): Promise<string>;
+
+  /**
+   * Applies the changes to the document when it is still at revision `base` and answers its new
+   * revision; rejects with `DOCUMENT_CHANGED` when it is not, `NO_DOCUMENT_FOUND` when missing.
+   */
+  abstract applyChanges(collection: string, id: string, base: string, changes: DocumentChange[]): Promise<string>;
 
   /** Deletes the document; deleting a missing one succeeds. */
   abstract delete(collection: string, id: string): Promise<void>;

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 
 /** The store's rating facilities: the in-app review sheet and the app's store page. */
 @Injectable({ providedIn: 'root', useFactory: () => createInAppReview() })
@@ -14,14 +15,20 @@ export abstract class InAppReview {
 
 /** The phone's store review sheet; the store itself decides whether it shows. */
 export class PhoneInAppReview extends InAppReview {
+  constructor(
+    private readonly loadPlugin: () => Promise<Pick<InAppReviewPlugin, 'requestReview'>> = () =>
+      import('@capacitor-community/in-app-review').then((m) => m.InAppReview),
+  ) {
+    super();
+  }
+
   override async isSupported(): Promise<boolean> {
     return true;
   }
 
   override async requestReview(onStatus: (status: string) => void): Promise<void> {
     try {
-      const { InAppReview: plugin } = await import('@capacitor-community/in-app-review');
-      await plugin.requestReview();
+      await (await this.loadPlugin()).requestReview();
       onStatus('requested');
     } catch (error) {
       onStatus(`failed ${error instanceof Error ? error.message : String(error)}`);

@@ -54,6 +54,8 @@ class CapacitorSqliteConnection extends SqliteConnection {
   }
 }
 
+type SqliteModule = Pick<typeof import('@capacitor-community/sqlite'), 'CapacitorSQLite' | 'SQLiteConnection'>;
+
 /**
  * The phone's own SQLite through its Capacitor plugin. The plugin keeps its files in the app's
  * database folder, which is what the location "default" means on the phone; it names a file by
@@ -61,6 +63,10 @@ class CapacitorSqliteConnection extends SqliteConnection {
  */
 export class CapacitorSqlitePlatform extends SqlitePlatform {
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
+
+  constructor(private readonly loadPlugin: () => Promise<SqliteModule> = () => import('@capacitor-community/sqlite')) {
+    super();
+  }
 
   open(name: string, location: string): Promise<SqliteConnection> {
     const key = `${location}/${name}`;
@@ -75,7 +81,7 @@ export class CapacitorSqlitePlatform extends SqlitePlatform {
 
   // The plugin is loaded on first use, so that a browser never loads it.
   private async connect(database: string): Promise<SqliteConnection> {
-    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    const { CapacitorSQLite, SQLiteConnection } = await this.loadPlugin();
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     await sqlite.checkConnectionsConsistency();
     const exists = (await sqlite.isConnection(database, false)).result;

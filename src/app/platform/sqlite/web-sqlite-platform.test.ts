@@ -101,6 +101,28 @@ describe('WebSqlitePlatform', () => {
     expect(await count(await openT(reload()))).toBe(1);
   });
 
+  it('hands the opening started early to the first open of the file, also when it failed', async () => {
+    const db = await openT(newBrowser());
+    await db.execute('CREATE TABLE t (k TEXT)');
+    await db.execute('PRAGMA writable_schema = ON');
+    await db.execute("UPDATE sqlite_master SET sql = 'not a table' WHERE name = 't'");
+
+    const page = reload();
+    page.openEarly('t.db', 'default');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The person is told of the damaged file by the first open, as without the early start.
+    await expect(openT(page)).rejects.toBeInstanceOf(DatabaseDamagedError);
+    const fresh = await openT(page);
+    await fresh.execute('CREATE TABLE n (k TEXT)');
+    expect(await openT(page)).toBe(fresh);
+
+    const next = reload();
+    next.openEarly('t.db', 'default');
+    const [first, second] = await Promise.all([openT(next), openT(next)]);
+    expect(first).toBe(second);
+    expect(await first.query('SELECT name FROM sqlite_master')).toEqual([{ name: 'n' }]);
+  });
+
   it('keeps a damaged file aside untouched and opens a new one under the name', async () => {
     const db = await openT(newBrowser());
     await db.execute('CREATE TABLE t (k TEXT)');

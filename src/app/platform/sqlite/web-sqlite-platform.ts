@@ -62,6 +62,8 @@ const loadFromAssets: PageEngineLoader = () => createPageEngine({ locateFile: (f
 export class WebSqlitePlatform extends SqlitePlatform {
   private engine: Promise<PageEngine> | null = null;
   private readonly connections = new Map<string, Promise<SqliteConnection>>();
+  /** An opening started before anyone asked; the first open of its file takes it, failed or not. */
+  private early: { key: string; opening: Promise<SqliteConnection> } | null = null;
 
   constructor(
     private readonly loader: PageEngineLoader = loadFromAssets,
@@ -71,8 +73,23 @@ export class WebSqlitePlatform extends SqlitePlatform {
     super();
   }
 
+  /** Starts opening the file while the app boots, so that its worker and engine load meanwhile. */
+  openEarly(name: string, location: string): void {
+    const key = `${location}/${name}`;
+    if (this.early || this.connections.has(key)) return;
+    const opening = this.open(name, location);
+    opening.catch(() => undefined);
+    this.early = { key, opening };
+  }
+
   open(name: string, location: string): Promise<SqliteConnection> {
     const key = `${location}/${name}`;
+    if (this.early?.key === key) {
+      // Its failure (a damaged file kept aside, say) reaches the one who asked, as without the early start.
+      const { opening } = this.early;
+      this.early = null;
+      return opening;
+    }
     let connection = this.connections.get(key);
     if (!connection) {
       connection = this.connect(key);

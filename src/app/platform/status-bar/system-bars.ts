@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { NavigationBarPlugin } from '@capgo/capacitor-navigation-bar';
 
 /** Colours of the bars around the app: background and whether the content is light. */
 export interface BarColours {
@@ -19,19 +21,36 @@ export abstract class SystemBars {
   abstract setNavigationBar(colours: BarColours): Promise<void>;
 }
 
+type StatusBarModule = Pick<typeof import('@capacitor/status-bar'), 'Style'> & {
+  StatusBar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle' | 'setBackgroundColor'>;
+};
+
+export interface SystemBarPlugins {
+  statusBar: () => Promise<StatusBarModule>;
+  navigationBar: () => Promise<Pick<NavigationBarPlugin, 'setNavigationBarColor'>>;
+}
+
+const PLUGINS: SystemBarPlugins = {
+  statusBar: () => import('@capacitor/status-bar'),
+  navigationBar: () => import('@capgo/capacitor-navigation-bar').then((m) => m.NavigationBar),
+};
+
 /** Status bar and navigation bar through the Capacitor plugins, loaded on first use. */
 export class PhoneSystemBars extends SystemBars {
-  constructor(private readonly platform: string) {
+  constructor(
+    private readonly platform: string,
+    private readonly plugins: SystemBarPlugins = PLUGINS,
+  ) {
     super();
   }
 
   override async doNotOverlay(): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
+    const { StatusBar } = await this.plugins.statusBar();
     await StatusBar.setOverlaysWebView({ overlay: false });
   }
 
   override async setStatusBar({ background, lightContent }: BarColours): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    const { StatusBar, Style } = await this.plugins.statusBar();
     // The plugin's Dark style means light text for a dark background.
     await StatusBar.setStyle({ style: lightContent ? Style.Dark : Style.Light });
     if (this.platform === 'android') await StatusBar.setBackgroundColor({ color: background });
@@ -39,8 +58,7 @@ export class PhoneSystemBars extends SystemBars {
 
   override async setNavigationBar({ background, lightContent }: BarColours): Promise<void> {
     if (this.platform !== 'android') return;
-    const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
-    await NavigationBar.setNavigationBarColor({ color: background, darkButtons: !lightContent });
+    await (await this.plugins.navigationBar()).setNavigationBarColor({ color: background, darkButtons: !lightContent });
   }
 }
 
@@ -63,24 +81,5 @@ export class WebSystemBars extends SystemBars {
   private note(): void {
     if (!this.logged) console.log('No status bar or navigation bar in a browser: their colours stay');
     this.logged = true;
-  }
-}
-
-/** Records the last colours and the overlay call, for tests. */
-export class MemorySystemBars extends SystemBars {
-  overlays = true;
-  statusBar: BarColours | undefined;
-  navigationBar: BarColours | undefined;
-
-  override async doNotOverlay(): Promise<void> {
-    this.overlays = false;
-  }
-
-  override async setStatusBar(colours: BarColours): Promise<void> {
-    this.statusBar = { ...colours };
-  }
-
-  override async setNavigationBar(colours: BarColours): Promise<void> {
-    this.navigationBar = { ...colours };
   }
 }

@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { FirestoreConfigService } from '../../food/data/firestore-config.service';
 import { FirestoreProductService } from '../../food/data/firestore-product.service';
 import { DailyPlan } from '../../model/daily-plan';
-import { dayStart, newId } from '../../model/model-helpers';
+import { newId } from '../../model/model-helpers';
 import { MultidayPlan } from '../../model/multiday-plan';
 import { PlanSummary } from '../../model/plan-summary';
 import { TYPE } from '../../model/product';
@@ -14,6 +14,8 @@ import { CloudUser } from '../../platform/cloud-account/cloud-account';
 import { DocumentData, DocumentStore } from '../../platform/documents/document-store';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
 import { UserDataDeletionService } from './user-data-deletion.service';
+import { planIndexOf } from './plan-index';
+import { CloudRecordWriter } from './cloud-record-writer';
 
 type FoodClient = FirestoreProductService;
 
@@ -36,6 +38,7 @@ export class FirestoreStorageService {
   private readonly firestoreConfigService = inject(FirestoreConfigService);
   private readonly userDataDeletionService = inject(UserDataDeletionService);
   private readonly injector = inject(Injector);
+  private readonly recordWriter = new CloudRecordWriter(this.documents, this.firestoreConfigService.USER_INFO_COLLECTION);
 
   constructor() {
     console.log('FirestoreStorageService constructor');
@@ -59,6 +62,7 @@ export class FirestoreStorageService {
   async setUserInfoInFirebase(record: UserInfo): Promise<UserInfo | null> {
     if (!record.uid) return null;
     try {
+      this.recordWriter.forget();
       await this.documents.set(this.firestoreConfigService.USER_INFO_COLLECTION, record.uid, record);
     } catch (error) {
       this.ga.trackException('Failed to create user in firestore', error);
@@ -69,10 +73,12 @@ export class FirestoreStorageService {
     return record;
   }
 
+  /** Merges the record into the account's document, sending only what changed where it can. */
   async updateUserInfo(): Promise<UserInfo | null> {
     if (!this.firebaseUser) return null;
-    await this.documents.update(this.firestoreConfigService.USER_INFO_COLLECTION, this.firebaseUser.uid, this.userInfo);
-    return this.userInfo;
+    const record = this.userInfo;
+    await this.recordWriter.write(this.firebaseUser.uid, record);
+    return record;
   }
 
   async getPlan(date: Date | string | undefined): Promise<DailyPlan | null> {
@@ -93,8 +99,7 @@ export class FirestoreStorageService {
 
   /** The first entry of the record's plan index on the day of `date`. */
   planEntryOf(date: Date | string | undefined): PlanSummary | undefined {
-    const day = date ? dayStart(date) : NaN;
-    return this.userInfo.plans.find((summary) => summary.date && dayStart(summary.date) === day);
+    return planIndexOf(this.userInfo.plans).firstOnDay(date);
   }
 
   /** The ids of the plans the cloud holds for the record's account, read over every page; fails when the query fails. */

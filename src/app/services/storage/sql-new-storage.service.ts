@@ -16,6 +16,7 @@ import { SqlNewProductsService } from './sql-new-products.service';
 import { SqlNewRecipeService } from './sql-new-recipe.service';
 import { SqlNewService, runAll } from './sql-new.service';
 import { TavroAnalyticsService } from '../analytics/tavro-analytics.service';
+import { recordTextOf } from './record-text';
 
 export const DATABASE_NAME = 'tavrolin.new.db';
 export const DATABASE_LOCATION = 'default';
@@ -149,7 +150,7 @@ export class SQLNewStorageService {
   /** Writes the current record; a failed write fails the call, so no caller takes it for stored. */
   async storeUserInfo(): Promise<void> {
     try {
-      await this.configTable.setValue(USER_INFO_KEY, JSON.stringify(this.userInfo));
+      await this.configTable.setValue(USER_INFO_KEY, recordTextOf(this.userInfo).snapshot(this.userInfo).text);
     } catch (error) {
       console.log('SQLNewStorageService storeUserInfo failed', error);
       throw error;

@@ -125,6 +125,38 @@ describe('TavroStorageService.storePlan', () => {
     expect(s.storage.userInfo.plans.map((p) => p.id)).toEqual([replacement.id]);
   });
 
+  it('keeps the rule for two index entries of one day: the entry of the id first, else the first of the day', async () => {
+    const s = await setup();
+    const events = vi.spyOn(s.ga, 'trackEvent');
+    vi.spyOn(s.ga, 'getVar').mockResolvedValue('cid-1');
+    const plans = s.storage.userInfo.plans;
+    // Entries as an older version may have left them, put in the list by others.
+    plans.push(new PlanSummary('other-day', new Date(2024, 2, 4, 9), 1), new PlanSummary('a', DAY, 2));
+    await s.storage.storePlan(makePlan({ date: new Date(2024, 2, 6, 9) }));
+    plans.push(new PlanSummary('b', new Date(2024, 2, 5, 20), 3));
+
+    await s.storage.storePlan(makePlan({ id: 'b', date: DAY }));
+    await s.storage.storePlan(makePlan({ id: 'c', date: new Date(2024, 2, 5, 7) }));
+    expect(plans.map((p) => p.id)).toEqual(['other-day', 'c', plans[2].id, 'b']);
+    expect(plans.filter((p) => p.id === 'b' || p.id === 'c').map((p) => p.calories)).toEqual([0, 0]);
+
+    // A day that got a second entry from elsewhere while its first was being stored: reported.
+    plans.splice(0, 1);
+    const twin = makePlan({ date: new Date(2024, 2, 8, 21) });
+    const stored = s.storage.storePlan(twin);
+    plans.push(new PlanSummary('e', new Date(2024, 2, 8, 9), 4));
+    await stored;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
+    expect(plans.map((p) => p.id)).toEqual(['c', plans[1].id, 'b', twin.id, 'e']);
+    // The next store of the day goes to the first of its entries.
+    await s.storage.storePlan(makePlan({ id: 'f', date: new Date(2024, 2, 8, 10) }));
+    expect(plans.map((p) => p.id)).toEqual(['c', plans[1].id, 'b', 'f', 'e']);
+    expect(events.mock.calls.filter(([category]) => String(category).startsWith('ALERT'))).toEqual([
+      [expect.any(String), 'copy cid-1', `${twin.id}____e`],
+    ]);
+  });
+
   it('fails when the local write fails, after the other writes have finished', async () => {
     const s = await setup({ signedIn: true });
     await s.db.execute('DROP TABLE daily_plans');

@@ -16,6 +16,7 @@ import { SQLNewStorageService } from './sql-new-storage.service';
 import { CloudReattachService } from '../startup/cloud-reattach.service';
 import { TavroStorageStartup } from '../startup/tavro-storage-startup';
 import { TavroStorageFoods } from './tavro-storage-foods';
+import { planIndexOf } from './plan-index';
 
 type Day = Date | string | number;
 
@@ -25,6 +26,15 @@ function instant(value: unknown): number {
 
 function sameDay(a: unknown, b: unknown): boolean {
   return !!a && !!b && dayjs(a as Day).isSame(dayjs(b as Day), 'day');
+}
+
+let planReadMarked = false;
+
+// The moment of the start when the first day plan was read, for the start-up benchmark.
+function markFirstPlanRead(): void {
+  if (planReadMarked) return;
+  planReadMarked = true;
+  performance.mark('pelmio:plan-read');
 }
 
 function errorText(error: unknown): string {
@@ -52,8 +62,8 @@ export class TavroStorageService extends TavroStorageFoods {
   }
 
   private async startUp(): Promise<void> {
-    await this.platform.ready();
-    const isOldDb = await this.sqlNewStorage.init();
+    // The file opens while the platform gets ready; the record is read once both are.
+    const [, isOldDb] = await Promise.all([this.platform.ready(), this.sqlNewStorage.init()]);
     await this.initUserInfo(isOldDb);
   }
 
@@ -125,7 +135,11 @@ export class TavroStorageService extends TavroStorageFoods {
   }
 
   getPlan(date: Date | string): Promise<DailyPlan | null> {
-    return this.afterStartUp('getPlan', () => this.readPlan(date));
+    return this.afterStartUp('getPlan', async () => {
+      const plan = await this.readPlan(date);
+      markFirstPlanRead();
+      return plan;
+    });
   }
 
   private async readPlan(date: Date | string): Promise<DailyPlan | null> {
@@ -239,19 +253,19 @@ export class TavroStorageService extends TavroStorageFoods {
 
   // A day keeps one index entry: a plan that replaces the day's plan takes over its entry.
   private updatePlanIndex(plan: DailyPlan): void {
-    const plans = this.userInfo.plans;
-    const entry = plans.find((p) => p.id === plan.id) ?? plans.find((p) => sameDay(p.date, plan.date));
+    const index = planIndexOf(this.userInfo.plans);
+    const entry = index.withId(plan.id) ?? index.firstOnDay(plan.date);
     if (entry) {
-      entry.id = plan.id;
+      if (entry.id !== plan.id) index.setId(entry, plan.id);
       entry.calories = plan.totalCalories;
       return;
     }
-    plans.push(new PlanSummary(plan.id, plan.date, plan.totalCalories));
+    index.add(new PlanSummary(plan.id, plan.date, plan.totalCalories));
     setTimeout(() => this.alertDuplicateDay(plan), 0);
   }
 
   private alertDuplicateDay(plan: DailyPlan): void {
-    const sameDayEntries = this.userInfo.plans.filter((p) => sameDay(p.date, plan.date));
+    const sameDayEntries = planIndexOf(this.userInfo.plans).onDay(plan.date);
     if (sameDayEntries.length > 1) {
       void this.ga.getVar('&cid').then((cid) =>
         this.ga.trackEvent(`ALERT${this.ga.appVersion}`, `copy ${cid}`, `${sameDayEntries[0].id}____${sameDayEntries[1].id}`),

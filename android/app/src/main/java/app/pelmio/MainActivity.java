@@ -1,0 +1,5 @@
+package app.pelmio;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
