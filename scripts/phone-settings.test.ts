@@ -97,6 +97,7 @@ describe('check of the synced Android project', () => {
       write('dist/pelmio/browser/index.html', '<script src="main.js"></script>');
       write('android/app/src/main/assets/public/index.html', '<script src="main.js"></script>');
     }, /no production build/],
+    ['a dependency not installed', () => write('package.json', JSON.stringify({ dependencies: { '@capacitor/app': '^8', '@capacitor/core': '^8', '@capgo/capacitor-social-login': '^8', '@capacitor/haptics': '^8' } })), /@capacitor\/haptics is not installed/],
   ])('names %s', (_case, spoil, fault) => {
     synced();
     spoil();
