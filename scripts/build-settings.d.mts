@@ -16,3 +16,4 @@ export declare function readBuildSettings(env?: NodeJS.ProcessEnv): BuildSetting
 export declare function searchFallbacks(cloudUrl: string): [string, string];
 export declare function defines(settings: BuildSettings): Record<string, string>;
 export declare function defineArgs(settings: BuildSettings): string[];
+export declare function shownAddress(text: string): string;

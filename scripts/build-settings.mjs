@@ -17,6 +17,11 @@ export class BuildSettingError extends Error {
   }
 }
 
+/** An address as a message may show it: a user name or password in it is masked. */
+export function shownAddress(text) {
+  return JSON.stringify(text.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1***@'));
+}
+
 function cloudUrl(env) {
   const text = env['PELMIO_CLOUD_URL'];
   if (text === undefined) return DEFAULT_CLOUD_URL;
@@ -27,7 +32,7 @@ function cloudUrl(env) {
     url = undefined;
   }
   if (!url || !['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search || url.hash) {
-    throw new BuildSettingError('PELMIO_CLOUD_URL', `must be the http(s) address of the cloud service, such as ${DEFAULT_CLOUD_URL} (it is ${JSON.stringify(text)})`);
+    throw new BuildSettingError('PELMIO_CLOUD_URL', `must be the http(s) address of the cloud service, such as ${DEFAULT_CLOUD_URL}, without a user name or password (it is ${shownAddress(text)})`);
   }
   return url.href.replace(/\/+$/, '');
 }

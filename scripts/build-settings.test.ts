@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import angular from '../angular.json';
 import { BuildSettingError, defines, readBuildSettings } from './build-settings.mjs';
+import { readPhoneSettings } from './phone-settings.mjs';
 
 describe('build settings', () => {
   it('are the development values when nothing is set, the same as angular.json holds for a plain ng build', () => {
@@ -52,5 +53,13 @@ describe('build settings', () => {
     expect(thrown).toBeInstanceOf(BuildSettingError);
     expect((thrown as BuildSettingError).setting).toBe(name);
     expect((thrown as Error).message).toMatch(new RegExp(`^${name} `));
+  });
+
+  it.each([
+    ['the build', () => readBuildSettings({ PELMIO_CLOUD_URL: 'https://deploy:s3cret-pass@cloud.example.org' })],
+    ['the phone build', () => readPhoneSettings({ PELMIO_CLOUD_URL: 'http://deploy:s3cret-pass@cloud.example.org', PELMIO_SEARCH_KEY: 'k' })],
+  ])('do not print the password of an address %s refuses', (_case, read) => {
+    expect(read).toThrow(/PELMIO_CLOUD_URL .*"http(s)?:\/\/\*\*\*@cloud\.example\.org"/);
+    expect(read).not.toThrow(/s3cret/);
   });
 });

@@ -11,11 +11,13 @@ const ANDROID_WEB_DIR = 'android/app/src/main/assets/public';
 // Written by the sync beside the build, for plugins of the older kind.
 const SYNC_FILES = ['cordova.js', 'cordova_plugins.js'];
 
+const dependencies = (root) => Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies ?? {});
+const installedManifest = (root, name) => join(root, 'node_modules', name, 'package.json');
+
 /** The dependencies that are Capacitor plugins with an Android part. */
 export function androidPlugins(root) {
-  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  return Object.keys(manifest.dependencies ?? {}).filter((name) => {
-    const file = join(root, 'node_modules', name, 'package.json');
+  return dependencies(root).filter((name) => {
+    const file = installedManifest(root, name);
     return existsSync(file) && !!JSON.parse(readFileSync(file, 'utf8')).capacitor?.android;
   });
 }
@@ -45,6 +47,8 @@ export function checkPhoneSync(root, env = process.env) {
   const build = read('android/app/capacitor.build.gradle') ?? '';
   if (registered === null) faults.push('android/app/src/main/assets/capacitor.plugins.json is missing: the Android project was not synced');
   const packages = new Set((registered ? JSON.parse(registered) : []).map((entry) => entry.pkg));
+  // A dependency not installed is no plugin the sync could see: whether it is one is unknown.
+  for (const name of dependencies(root)) if (!existsSync(installedManifest(root, name))) faults.push(`${name} is not installed (npm ci): whether it is a plugin of the Android project is unknown`);
   for (const name of androidPlugins(root)) {
     // The CLI names a plugin's Gradle project after its package: @capacitor/app is capacitor-app.
     const project = name.replace(/^@/, '').replace(/\//g, '-');

@@ -2,6 +2,8 @@
 // address and the search key must be given: a phone cannot reach the development service on the
 // build machine. The phone-only settings may stay empty: the build names what is off without them.
 
+import { DEFAULT_SEARCH_KEY, shownAddress } from './build-settings.mjs';
+
 /** A required setting that is missing or unusable; the message names it. */
 export class PhoneSettingError extends Error {
   constructor(name, problem) {
@@ -25,6 +27,21 @@ export const OPTIONAL = {
 function required(env) {
   for (const [name, what] of Object.entries(REQUIRED)) {
     if (!env[name]?.trim()) throw new PhoneSettingError(name, `is not set: a phone build needs ${what} (the development default would not reach a phone)`);
+  }
+  const text = env['PELMIO_CLOUD_URL'].trim();
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  // The web view serves the app over https and refuses plain http requests from it; this
+  // machine's loopback address is the phone's own.
+  if (!url || url.protocol !== 'https:' || ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)) {
+    throw new PhoneSettingError('PELMIO_CLOUD_URL', `must be ${REQUIRED.PELMIO_CLOUD_URL}, not an http, loopback or unreadable address (it is ${shownAddress(text)})`);
+  }
+  if (env['PELMIO_SEARCH_KEY'] === DEFAULT_SEARCH_KEY) {
+    throw new PhoneSettingError('PELMIO_SEARCH_KEY', `is the development key: a phone build needs the key of the service at PELMIO_CLOUD_URL`);
   }
 }
 

@@ -14,6 +14,12 @@ describe('phone settings', () => {
     [{ PELMIO_CLOUD_URL: ' ', PELMIO_SEARCH_KEY: 'k' }, 'PELMIO_CLOUD_URL'],
     [{ PELMIO_CLOUD_URL: 'https://cloud.example.org' }, 'PELMIO_SEARCH_KEY'],
     [{ ...REQUIRED, PELMIO_SEARCH_KEY: '' }, 'PELMIO_SEARCH_KEY'],
+    [{ ...REQUIRED, PELMIO_CLOUD_URL: 'http://cloud.example.org' }, 'PELMIO_CLOUD_URL'],
+    [{ ...REQUIRED, PELMIO_CLOUD_URL: 'cloud.example.org' }, 'PELMIO_CLOUD_URL'],
+    [{ ...REQUIRED, PELMIO_CLOUD_URL: 'http://10.0.2.2:8787' }, 'PELMIO_CLOUD_URL'],
+    [{ ...REQUIRED, PELMIO_CLOUD_URL: 'https://localhost:8787' }, 'PELMIO_CLOUD_URL'],
+    [{ ...REQUIRED, PELMIO_CLOUD_URL: 'http://localhost:8787', PELMIO_SEARCH_KEY: 'search-pelmioembeddedsearchkey1' }, 'PELMIO_CLOUD_URL'],
+    [{ ...REQUIRED, PELMIO_SEARCH_KEY: 'search-pelmioembeddedsearchkey1' }, 'PELMIO_SEARCH_KEY'],
     [{ ...REQUIRED, PELMIO_GOOGLE_CLIENT_ID: 'id"><script>' }, 'PELMIO_GOOGLE_CLIENT_ID'],
     [{ ...REQUIRED, PELMIO_SHARE_LINK_HOST: 'http://pelmio.app' }, 'PELMIO_SHARE_LINK_HOST'],
     [{ ...REQUIRED, PELMIO_SHARE_LINK_HOST: 'https://pelmio.app/links' }, 'PELMIO_SHARE_LINK_HOST'],
@@ -97,6 +103,7 @@ describe('check of the synced Android project', () => {
       write('dist/pelmio/browser/index.html', '<script src="main.js"></script>');
       write('android/app/src/main/assets/public/index.html', '<script src="main.js"></script>');
     }, /no production build/],
+    ['a dependency not installed', () => write('package.json', JSON.stringify({ dependencies: { '@capacitor/app': '^8', '@capacitor/core': '^8', '@capgo/capacitor-social-login': '^8', '@capacitor/haptics': '^8' } })), /@capacitor\/haptics is not installed/],
   ])('names %s', (_case, spoil, fault) => {
     synced();
     spoil();

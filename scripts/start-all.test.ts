@@ -161,4 +161,15 @@ describe('npm start', () => {
     expect(await exited(child)).not.toBe(0);
     expect(output()).toContain('PELMIO_CLOUD_URL must be');
   }, 60_000);
+
+  it('stops before starting anything when the app and the service are given one port', async () => {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), 'pelmio-start-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const { child, output } = npmStart({ PELMIO_APP_PORT: String(port), PELMIO_CLOUD_URL: `http://localhost:${port}`, DATA_DIR: dataDir });
+    expect(await exited(child)).not.toBe(0);
+    expect(output()).toContain(`both listen on port ${port}`);
+    expect(output()).toMatch(/PELMIO_APP_PORT.*PELMIO_CLOUD_URL/);
+    expect(readdirSync(dataDir)).toEqual([]);
+  }, 60_000);
 });

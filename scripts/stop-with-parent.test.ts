@@ -16,14 +16,20 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
   return true;
 }
 
+const SLEEPS = 'sleep 60 & echo $!; wait';
+// A sleep that ignores SIGTERM, as a slow or stuck child would.
+const IGNORES_TERM = '(trap "" TERM; exec sleep 60) & echo $!';
+
 it.each([
-  ['its parent is killed', 'SIGKILL to the parent'],
-  ['it gets SIGHUP', 'SIGHUP to the guard'],
-])('ends the command and what the command started when %s', async (_case, how) => {
+  ['its parent is killed', 'SIGKILL to the parent', SLEEPS],
+  ['it gets SIGHUP', 'SIGHUP to the guard', SLEEPS],
+  ['it gets SIGTERM and a child ignores SIGTERM', 'SIGTERM to the guard', `${IGNORES_TERM}; wait`],
+  ['the command ends and leaves a child that ignores SIGTERM', 'nothing', IGNORES_TERM],
+])('ends the command and what the command started when %s', async (_case, how, command) => {
   // A parent that starts the guard around a shell, which starts a sleep of its own, and prints the pids.
   const parentScript = `
     const { spawn } = require('node:child_process');
-    const guard = spawn(process.execPath, [${JSON.stringify(GUARD)}, 'sh', '-c', 'sleep 60 & echo $!; wait'], { detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+    const guard = spawn(process.execPath, [${JSON.stringify(GUARD)}, 'sh', '-c', ${JSON.stringify(command)}], { detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
     guard.stdout.on('data', (d) => console.log(JSON.stringify({ guard: guard.pid, sleep: Number(String(d).trim()) })));
     setInterval(() => {}, 1000);
   `;
@@ -35,7 +41,8 @@ it.each([
   const catchesHangUp = () => (BigInt(`0x${/SigCgt:\s*([0-9a-f]+)/.exec(readFileSync(`/proc/${pids.guard}/status`, 'utf8'))![1]}`) & 1n) === 1n;
   expect(await until(catchesHangUp, 5_000)).toBe(true);
   if (how === 'SIGKILL to the parent') parent.kill('SIGKILL');
-  else process.kill(pids.guard, 'SIGHUP');
+  else if (how === 'SIGHUP to the guard') process.kill(pids.guard, 'SIGHUP');
+  else if (how === 'SIGTERM to the guard') process.kill(pids.guard, 'SIGTERM');
 
   const ended = await until(() => !running(pids.sleep) && !running(pids.guard), 5_000);
   if (!ended) for (const pid of [pids.guard, pids.sleep]) if (running(pid)) process.kill(pid, 'SIGKILL');

@@ -5,10 +5,11 @@ export interface Counts {
   failed: number;
 }
 export interface PartResult {
-  part: { name: string };
+  part: { name: string; summary?: false };
   code: number;
   counts: Counts | undefined;
   seconds: number;
 }
 export declare function vitestCounts(output: string): Counts | undefined;
 export declare function table(results: PartResult[]): string;
+export declare function failed(result: PartResult): boolean;

@@ -1,9 +1,12 @@
 // `npm test`: runs every part of the tests, each to its end even when one before it failed, and
 // prints one table at the end. Exits non-zero when any part failed. A part is one line of PARTS.
 import { spawn } from 'node:child_process';
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const PARTS = [
-  { name: 'layout', command: 'npm run test:layout' },
+  // The one part that is no vitest run: it prints no vitest summary.
+  { name: 'layout', command: 'npm run test:layout', summary: false },
   { name: 'app unit tests', command: 'npx ng test --watch=false' },
   { name: 'cloud tests', command: 'npm test -w cloud' },
   { name: 'component browser tests', command: "npx ng test --watch=false --ts-config e2e/tsconfig.json --include '../e2e/*.test.ts' --runner-config e2e/vitest.config.ts" },
@@ -23,6 +26,16 @@ export function vitestCounts(output) {
   const tests = last('Tests');
   if (!files || !tests) return undefined;
   return { files: Number(files[2]), failedFiles: count(files, 'failed'), passed: count(tests, 'passed'), failed: count(tests, 'failed') };
+}
+
+/**
+ * Whether a part failed: a non-zero exit, a failed test or file, or a vitest part that printed no
+ * summary (it crashed or stopped before its tests ran, whatever its exit code).
+ */
+export function failed({ part, code, counts }) {
+  if (code !== 0) return true;
+  if (!counts) return part.summary !== false;
+  return counts.failed > 0 || counts.failedFiles > 0;
 }
 
 function run(part) {
@@ -50,17 +63,17 @@ function duration(seconds) {
 
 /** The closing table, one row per part and a total. */
 export function table(results) {
-  const rows = results.map(({ part, code, counts, seconds }) => [
-    code === 0 ? 'ok' : 'FAILED',
-    part.name,
+  const rows = results.map((result) => [
+    failed(result) ? 'FAILED' : 'ok',
+    result.part.name,
     // A file that failed before its tests ran (an import that throws) counts no failed test.
-    counts ? `${counts.files}${counts.failedFiles ? ` (${counts.failedFiles} failed)` : ''}` : '-',
-    counts ? String(counts.passed) : '-',
-    counts ? String(counts.failed) : code === 0 ? '-' : '?',
-    duration(seconds),
+    result.counts ? `${result.counts.files}${result.counts.failedFiles ? ` (${result.counts.failedFiles} failed)` : ''}` : '-',
+    result.counts ? String(result.counts.passed) : '-',
+    result.counts ? String(result.counts.failed) : failed(result) ? '?' : '-',
+    duration(result.seconds),
   ]);
   const sum = (key) => results.reduce((total, { counts }) => total + (counts?.[key] ?? 0), 0);
-  const failedParts = results.filter(({ code }) => code !== 0).length;
+  const failedParts = results.filter(failed).length;
   const failedFiles = sum('failedFiles');
   rows.push([failedParts ? 'FAILED' : 'ok', 'all', `${sum('files')}${failedFiles ? ` (${failedFiles} failed)` : ''}`, String(sum('passed')), String(sum('failed')), duration(results.reduce((total, { seconds }) => total + seconds, 0))]);
   const head = ['', 'part', 'files', 'passed', 'failed', 'time'];
@@ -69,12 +82,21 @@ export function table(results) {
   return [line(head), line(widths.map((width) => '-'.repeat(width))), ...rows.slice(0, -1).map(line), line(widths.map((width) => '-'.repeat(width))), line(rows.at(-1))].join('\n');
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (a checkout's path may hold blanks or a link: compare real paths, not URLs).
+const realPath = (path) => {
+  try {
+    return realpathSync(path);
+  } catch {
+    return path;
+  }
+};
+const isMain = !!process.argv[1] && realPath(process.argv[1]) === realPath(fileURLToPath(import.meta.url));
+if (isMain) {
   const results = [];
   for (const part of PARTS) {
     process.stdout.write(`\n=== ${part.name}: ${part.command}\n`);
     results.push(await run(part));
   }
   process.stdout.write(`\n${table(results)}\n`);
-  process.exitCode = results.some(({ code }) => code !== 0) ? 1 : 0;
+  process.exitCode = results.some(failed) ? 1 : 0;
 }

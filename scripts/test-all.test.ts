@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { table, vitestCounts } from './test-all.mjs';
+import { failed, table, vitestCounts } from './test-all.mjs';
 
 describe('the summary of npm test', () => {
   it.each([
@@ -27,5 +27,20 @@ describe('the summary of npm test', () => {
     expect(rows).toContainEqual(['FAILED', 'roads', '-', '-', '?', '2.5 s']);
     expect(rows).toContainEqual(['FAILED', 'cloud', '2 (1 failed)', '8', '1', '10.0 s']);
     expect(rows.at(-1)).toEqual(['FAILED', 'all', '5 (1 failed)', '38', '1', '1 min 28 s']);
+  });
+
+  const counts = (failedTests: number, failedFiles = 0) => ({ files: 2, failedFiles, passed: 5, failed: failedTests });
+  it.each([
+    ['passed with its summary', { name: 'roads' }, 0, counts(0), false],
+    ['exited non-zero', { name: 'roads' }, 1, counts(0), true],
+    ['exited 0 without a vitest summary (it crashed or ran nothing)', { name: 'roads' }, 0, undefined, true],
+    ['exited 0 but its summary counts a failed test', { name: 'roads' }, 0, counts(1), true],
+    ['exited 0 but its summary counts a file that failed to load', { name: 'roads' }, 0, counts(0, 1), true],
+    ['is no vitest run and exited 0 without a summary', { name: 'layout', summary: false as const }, 0, undefined, false],
+    ['is no vitest run and exited non-zero', { name: 'layout', summary: false as const }, 2, undefined, true],
+  ])('counts a part as failed or not when it %s', (_case, part, code, partCounts, isFailed) => {
+    const result = { part, code, counts: partCounts, seconds: 1 };
+    expect(failed(result)).toBe(isFailed);
+    expect(table([result]).split('\n').at(-1)!.startsWith(isFailed ? 'FAILED' : 'ok')).toBe(true);
   });
 });

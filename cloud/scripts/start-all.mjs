@@ -58,6 +58,10 @@ function trustedOrigins(appPort) {
 }
 
 const settings = settingsOrExit();
+if (settings.cloudPort === settings.appPort) {
+  process.stderr.write(`npm start: the app's development server and the cloud service would both listen on port ${settings.appPort}; give ${settings.appSetting} or PELMIO_CLOUD_URL another port\n`);
+  process.exit(1);
+}
 const busy = [
   [
     settings.appPort,

@@ -1,27 +1,40 @@
-// Runs a command as the leader of a process group of its own (start it detached), and ends the
-// whole group - the command and everything it started - on SIGINT, SIGTERM or SIGHUP, when the
-// process that started it dies, or when the command itself ends.
+// Runs a command in a process group of its own and ends the whole group - the command and
+// everything it started - on SIGINT, SIGTERM or SIGHUP, when the process that started this one
+// dies, or when the command itself ends. It exits only once the group is gone: what ignores
+// SIGTERM is killed after the grace time.
 import { spawn } from 'node:child_process';
 
-const GRACE_MS = 4000;
+// Within the 4.5 s start-all.mjs waits before it kills this process.
+const GRACE_MS = 3500;
 const [command, ...args] = process.argv.slice(2);
 const startedBy = process.ppid;
-const child = spawn(command, args, { stdio: 'inherit' });
+const child = spawn(command, args, { stdio: 'inherit', detached: true });
 
-let stopping = false;
 function signalGroup(signal) {
   try {
-    process.kill(-process.pid, signal);
+    process.kill(-child.pid, signal);
+    return true;
   } catch {
-    // The group is already gone.
+    return false; // The group is gone.
   }
 }
+
+let exitCode;
+let stopping = false;
+/** Ends the command's group and exits when none of it is left. */
 function stop() {
   if (stopping) return;
   stopping = true;
-  // The group holds this process too: it stays until its command has ended (handlers below).
+  if (!child.pid) return;
   signalGroup('SIGTERM');
-  setTimeout(() => signalGroup('SIGKILL'), GRACE_MS).unref();
+  const killAt = Date.now() + GRACE_MS;
+  const poll = setInterval(() => {
+    if (!signalGroup(0)) {
+      clearInterval(poll);
+      process.exit(exitCode ?? 0);
+    }
+    if (Date.now() >= killAt) signalGroup('SIGKILL');
+  }, 50);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
@@ -35,9 +48,7 @@ child.on('error', (error) => {
 });
 child.on('exit', (code, signal) => {
   // What the command left running goes with it.
-  if (!stopping) {
-    stopping = true;
-    signalGroup('SIGTERM');
-  }
-  process.exit(code ?? (signal ? 1 : 0));
+  exitCode = code ?? (signal ? 1 : 0);
+  if (stopping) return;
+  stop();
 });

@@ -158,9 +158,16 @@ async function main(): Promise<void> {
   if (ON_SERVER && !databaseUrl) throw new Error('--server needs DATABASE_URL');
   const server = await startServer({ port: 0, dataDir, databaseUrl });
   process.stdout.write(`${ON_SERVER ? 'PostgreSQL server' : 'embedded database'}\n`);
-  // The embedded database loads the built-in foods by itself, a server's come from imports.
-  if (server.db.kind === 'server') await loadEmbeddedFoods(server.db);
   try {
+    // The embedded database loads the built-in foods by itself, a server's come from imports.
+    if (server.db.kind === 'server') {
+      // The run fills the database with generated foods: one that holds anything is not for it.
+      const { rows: held } = await server.db.query<{ n: number }>(
+        'SELECT ((SELECT count(*) FROM documents) + (SELECT count(*) FROM food_search))::int AS n',
+      );
+      if (held[0].n > 0) throw new Error('DATABASE_URL names a database that holds documents or foods: the benchmark needs an empty one');
+      await loadEmbeddedFoods(server.db);
+    }
     const words = await vocabulary(server);
     const list = queries(words, random(42));
     const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM food_search');

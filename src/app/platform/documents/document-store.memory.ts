@@ -6,6 +6,7 @@ import {
   DocumentChange,
   DocumentData,
   DocumentStore,
+  MAX_DOCUMENT_CHANGES,
   NO_DOCUMENT_FOUND,
   QueryPage,
   StoredDocument,
@@ -70,6 +71,7 @@ export class MemoryDocumentStore extends DocumentStore {
     const existing = this.collection(collection).get(id);
     if (!existing) throw NO_DOCUMENT_FOUND;
     if (revisionOf(existing) !== base) throw DOCUMENT_CHANGED;
+    if (changes.length > MAX_DOCUMENT_CHANGES) throw `Body must hold at most ${MAX_DOCUMENT_CHANGES} changes`;
     const data = copy(existing);
     for (const change of copy(changes) as unknown as DocumentChange[]) {
       if ('length' in change) (data[change.field] as unknown[]).length = change.length;

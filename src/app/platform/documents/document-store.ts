@@ -28,6 +28,9 @@ export type DocumentChange =
   | { field: string; index: number; value: unknown }
   | { field: string; length: number };
 
+/** Most changes the cloud takes in one change set; more go as the whole document. */
+export const MAX_DOCUMENT_CHANGES = 2000;
+
 /** Most documents a query answers without a limit of its own; the cloud allows up to `MAX_QUERY_LIMIT`. */
 export const DEFAULT_QUERY_LIMIT = 100;
 export const MAX_QUERY_LIMIT = 500;

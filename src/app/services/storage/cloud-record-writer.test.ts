@@ -70,6 +70,15 @@ describe('CloudRecordWriter', () => {
     expect(sent[1].bytes).toBeLessThan(500);
   });
 
+  it('writes the whole record when it changed in more places than the cloud takes in one change set', async () => {
+    const { documents, record, writer, sent } = await setup(10_950);
+    await writer.write('u1', record);
+    for (const entry of record.plans.slice(0, 2500)) entry.calories = 1;
+    await writer.write('u1', record);
+    expect(sent.map((s) => s.kind)).toEqual(['whole', 'whole']);
+    expect(await documents.get('users', 'u1')).toEqual(whole(record));
+  });
+
   it('writes the whole record when another device changed the document, never a mix of both', async () => {
     const { documents, record, writer, sent } = await setup();
     await writer.write('u1', record);

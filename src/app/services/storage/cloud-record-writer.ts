@@ -1,4 +1,4 @@
-import { DOCUMENT_CHANGED, DocumentChange, DocumentStore } from '../../platform/documents/document-store';
+import { DOCUMENT_CHANGED, DocumentChange, DocumentStore, MAX_DOCUMENT_CHANGES } from '../../platform/documents/document-store';
 import { FieldText, fieldText, RecordSnapshot, recordTextOf } from './record-text';
 
 type Fields = ReadonlyMap<string, FieldText>;
@@ -7,7 +7,8 @@ type Fields = ReadonlyMap<string, FieldText>;
  * The changes that turn the fields the service holds into the snapshot's, as a merge of the whole
  * record would: a field the record no longer has stays as it is. Values are copies of the
  * snapshot's texts, so later changes of the record do not slip into them. Null when the changes
- * would come to more than half the record's text: the record then goes whole.
+ * would come to more than half the record's text, or to more than the cloud takes in one change
+ * set: the record then goes whole.
  */
 export function changesBetween(held: Fields, snapshot: RecordSnapshot): DocumentChange[] | null {
   const changes: DocumentChange[] = [];
@@ -39,7 +40,7 @@ export function changesBetween(held: Fields, snapshot: RecordSnapshot): Document
       bytes += listBytes;
     }
   }
-  return bytes * 2 > snapshot.text.length ? null : changes;
+  return bytes * 2 > snapshot.text.length || changes.length > MAX_DOCUMENT_CHANGES ? null : changes;
 }
 
 interface Held {

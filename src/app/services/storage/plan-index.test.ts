@@ -63,4 +63,19 @@ describe('PlanIndex', () => {
     expect(index.withId('x')).toBe(plans[1]);
     expect(index.withId('y')).toBe(plans[0]);
   });
+
+  it.each([
+    ['an entry replaced by another', (plans: PlanSummary[]) => (plans[0] = new PlanSummary('z', new Date(2024, 0, 3), 9))],
+    ['an entry given another id', (plans: PlanSummary[]) => (plans[0].id = 'z')],
+    ['an entry moved to another day', (plans: PlanSummary[]) => (plans[0].date = new Date(2024, 0, 3))],
+  ])('never answers an entry that is no longer of the id or day after %s in place', (_change, change) => {
+    const plans = [new PlanSummary('x', new Date(2024, 0, 1), 1), new PlanSummary('w', new Date(2024, 0, 2), 2)];
+    const index = new PlanIndex(plans);
+    change(plans);
+    const id = plans[0].id;
+    expect(index.withId('x')).toBe(id === 'x' ? plans[0] : undefined);
+    expect(index.withId(id)).toBe(plans[0]);
+    expect(index.onDay(new Date(2024, 0, 1))).toEqual(dayKey(plans[0].date) === dayKey(new Date(2024, 0, 1)) ? [plans[0]] : []);
+    expect(index.firstOnDay(plans[0].date)).toBe(plans[0]);
+  });
 });

@@ -23,8 +23,9 @@ export function dayKey(value: unknown): number | undefined {
 
 /**
  * Look-ups of a record's plan index by plan id and by day, kept beside the list. The list stays
- * the record's own: entries added by others are taken in on the next look-up, and a list that was
- * replaced, shortened or changed in place is indexed again.
+ * the record's own: entries added by others are taken in on the next look-up; a list that was
+ * shortened or whose last entry changed, and a look-up that meets an entry replaced or given
+ * another id or day in place, index it again.
  */
 export class PlanIndex {
   private readonly byId = new Map<string, number>();
@@ -42,7 +43,11 @@ export class PlanIndex {
   withId(id: string | undefined): PlanSummary | undefined {
     if (!id) return undefined;
     this.catchUp();
-    const at = this.byId.get(id);
+    let at = this.byId.get(id);
+    if (at !== undefined && !this.holds(at)) {
+      this.rebuild();
+      at = this.byId.get(id);
+    }
     return at === undefined ? undefined : this.plans[at];
   }
 
@@ -50,17 +55,25 @@ export class PlanIndex {
   onDay(date: unknown): PlanSummary[] {
     const key = dayKey(date);
     if (key === undefined) return [];
-    this.catchUp();
-    return (this.byDay.get(key) ?? []).map((at) => this.plans[at]);
+    return this.positionsOnDay(key).map((at) => this.plans[at]);
   }
 
   /** The first entry on the date's day. */
   firstOnDay(date: unknown): PlanSummary | undefined {
     const key = dayKey(date);
     if (key === undefined) return undefined;
-    this.catchUp();
-    const at = this.byDay.get(key)?.[0];
+    const at = this.positionsOnDay(key)[0];
     return at === undefined ? undefined : this.plans[at];
+  }
+
+  private positionsOnDay(key: number): number[] {
+    this.catchUp();
+    let positions = this.byDay.get(key) ?? [];
+    if (!positions.every((at) => this.holds(at))) {
+      this.rebuild();
+      positions = this.byDay.get(key) ?? [];
+    }
+    return positions;
   }
 
   /** Gives the entry a new id (the entry of a day taken over by another plan). */
@@ -106,10 +119,13 @@ export class PlanIndex {
   private consistent(): boolean {
     const count = this.entries.length;
     if (this.plans.length < count) return false;
-    if (count === 0) return true;
-    const last = count - 1;
-    const entry = this.plans[last];
-    return entry === this.entries[last] && entry?.id === this.ids[last] && dayKey(entry?.date) === this.days[last];
+    return count === 0 || this.holds(count - 1);
+  }
+
+  // The entry at the position is the one indexed there, with the same id and day.
+  private holds(at: number): boolean {
+    const entry = this.plans[at];
+    return entry === this.entries[at] && entry?.id === this.ids[at] && dayKey(entry?.date) === this.days[at];
   }
 
   private rebuild(): void {
