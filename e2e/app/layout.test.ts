@@ -224,7 +224,16 @@ async function routePages(look: Look): Promise<void> {
     } else await device.open(path);
     await page.locator(shown).first().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await look.check(path.slice(1).replace(/\//g, '-'));
+    const name = path.slice(1).replace(/\//g, '-');
+    // A plan editor asks a person without a recorded weight for it: the dialog, then the page under it.
+    if (await page.locator('app-calories-input').count()) {
+      const weight = page.locator('ion-modal:has(app-weight-input-modal)');
+      if (await weight.first().waitFor({ timeout: 2000 }).then(() => true, () => false)) {
+        await look.check(`${name}-weight-dialog`);
+        await look.escape('ion-modal:has(app-weight-input-modal)');
+      }
+    }
+    await look.check(name);
   }
   const statistics = new StatisticsScreen(device);
   for (const tab of ['overview', 'weight', 'prot-fat-carbs'] as const) {

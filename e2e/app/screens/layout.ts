@@ -4,12 +4,37 @@ import type { Page } from 'playwright-core';
 import { settled } from './accessibility';
 
 /**
+ * Waits until nothing has moved for the given number of frames: a page's entering animation starts
+ * a frame or two after the page is drawn, and a look taken in between sees both pages half faded.
+ */
+async function stillFor(page: Page, frames: number): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { stillFrames: number }).stillFrames = 0));
+  await page.waitForFunction(
+    (needed) => {
+      const roots: DocumentOrShadowRoot[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      const moving =
+        !!document.querySelector('.ion-page-invisible') ||
+        roots
+          .flatMap((root) => root.getAnimations())
+          .some((animation) => animation.effect?.getComputedTiming().iterations !== Infinity && animation.playState === 'running');
+      const counter = window as unknown as { stillFrames: number };
+      counter.stillFrames = moving ? 0 : counter.stillFrames + 1;
+      return counter.stillFrames >= needed;
+    },
+    frames,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
+/**
  * The defects on the screen now, one line each. Only the top layer counts: the last open dialog,
  * sheet or popover, else the shown page with its menu. The first-run hints' veil covers the page
  * on purpose and is left out.
  */
 export async function layoutDefects(page: Page): Promise<string[]> {
   await settled(page);
+  await stillFor(page, 10);
   return page.evaluate(() => {
     const defects: string[] = [];
     const vw = window.innerWidth;
@@ -103,7 +128,13 @@ export async function layoutDefects(page: Page): Promise<string[]> {
     // 1. Text wider (or, where the box cuts it, higher) than its box.
     for (const el of elements) {
       const html = el as HTMLElement;
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      // Its own text, or text in inline children (a <b> or <span> in a label), which its box cuts too;
+      // a component's box also holds its own drawn parts (a switch's knob), so there only its own text.
+      const hasText = [...el.childNodes].some((n) =>
+        n.nodeType === Node.TEXT_NODE
+          ? !!n.textContent!.trim()
+          : !el.shadowRoot && n instanceof Element && getComputedStyle(n).display === 'inline' && !!n.textContent!.trim(),
+      );
       if (!hasText) continue;
       const style = getComputedStyle(el);
       if (style.display === 'inline' || style.display === 'contents') continue;

@@ -1,4 +1,4 @@
-import { TURN_SLACK_MS, ToastQueue, type QueuedToast } from './toast-queue';
+import { HOLD_LIMIT_MS, TURN_SLACK_MS, ToastQueue, type QueuedToast } from './toast-queue';
 
 /** A toast that records when it is shown and goes away when `expire` is called (its duration ending). */
 function fakeToast(name: string, log: string[]) {
@@ -23,6 +23,18 @@ function fakeToast(name: string, log: string[]) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A toast as the overlay shows it: it goes `duration` ms after it is shown (none: when dismissed), after a short leaving animation. */
+function timedToast(name: string, log: string[], duration?: number) {
+  const toast = fakeToast(name, log);
+  return Object.assign(toast, {
+    duration,
+    present: async () => {
+      log.push(`show ${name}`);
+      if (duration) setTimeout(() => toast.expire(), duration + 200);
+    },
+  });
+}
 
 describe('ToastQueue', () => {
   it('shows one toast at a time, in the order asked, each until it has gone', async () => {
@@ -116,5 +128,45 @@ describe('ToastQueue', () => {
     await expect(broken.present()).rejects.toThrow('no overlay');
     await next.present();
     expect(log).toEqual(['show next']);
+  });
+
+  describe('with the clock', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('never shows the third toast while the second, which waited behind a long one, still stands', async () => {
+      const log: string[] = [];
+      const queue = new ToastQueue();
+      for (const [name, duration] of [['error', 5000], ['success', 2000], ['third', 2000]] as const) void queue.enqueue(timedToast(name, log, duration)).present();
+      await vi.advanceTimersByTimeAsync(5300);
+      expect(log).toEqual(['show error', 'hide error', 'show success']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(log).toEqual(['show error', 'hide error', 'show success', 'hide success', 'show third', 'hide third']);
+    });
+
+    it.each([
+      ['nothing else is asked for', undefined, 60_000, ['show sticky']],
+      ['the person closes it', 'closed at 2 s', 2500, ['show sticky', 'hide sticky', 'show next']],
+      ['another toast waits', 1000, HOLD_LIMIT_MS + 100, ['show sticky', 'hide sticky', 'show next']],
+    ] as const)('keeps a toast without a duration until it is closed, and makes room once it has stood its time when %s', async (_, event, wait, expected) => {
+      const log: string[] = [];
+      const queue = new ToastQueue();
+      const sticky = queue.enqueue(timedToast('sticky', log));
+      void sticky.present();
+      await vi.advanceTimersByTimeAsync(0);
+      if (event === 'closed at 2 s') {
+        void queue.enqueue(timedToast('next', log, 2000)).present();
+        await vi.advanceTimersByTimeAsync(2000);
+        await sticky.dismiss();
+      } else if (typeof event === 'number') {
+        await vi.advanceTimersByTimeAsync(event);
+        void queue.enqueue(timedToast('next', log, 2000)).present();
+        await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS - event - 100);
+        expect(log).toEqual(['show sticky']);
+      }
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(log.slice(0, expected.length)).toEqual(expected);
+      if (!event) expect(log).toEqual(expected);
+    });
   });
 });

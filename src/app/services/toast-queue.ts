@@ -9,8 +9,10 @@ export interface QueuedToast {
 
 /** A toast's turn ends when it has gone, and at the latest this long after its duration. */
 export const TURN_SLACK_MS = 1000;
-/** A toast that is not shown within this time loses its turn. */
+/** A toast that is not shown within this time of its turn starting loses its turn. */
 export const PRESENT_LIMIT_MS = 3000;
+/** A toast without a duration makes room for the next one asked for once it has stood this long (an error toast's time). */
+export const HOLD_LIMIT_MS = 5000;
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -21,6 +23,9 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export class ToastQueue {
   private last: Promise<unknown> = Promise.resolve();
+  /** How many toasts have been asked for so far; a toast's own number tells whether later ones wait. */
+  private asked = 0;
+  private onAsked: (() => void)[] = [];
 
   /** Makes the toast's `present` wait for its turn; a toast dismissed before its turn is never shown. */
   enqueue<T extends QueuedToast>(toast: T): T {
@@ -36,22 +41,39 @@ export class ToastQueue {
       return dismiss(data, role);
     });
     own('present', () => {
-      const turn = this.last.then(async () => {
+      const number = ++this.asked;
+      const waiters = this.onAsked;
+      this.onAsked = [];
+      waiters.forEach((wake) => wake());
+      const previous = this.last;
+      const turn = previous.then(async () => {
         if (dropped) return;
         shown = true;
         await present();
       });
-      // A toast whose showing or going never reports (its page went away) does not hold up the rest.
-      const gone = () => {
-        const duration = toast.duration ?? 0;
-        return Promise.race([toast.onDidDismiss(), ...(duration > 0 ? [later(duration + TURN_SLACK_MS)] : [])]);
-      };
-      this.last = Promise.race([turn, later(PRESENT_LIMIT_MS)]).then(
-        () => (dropped ? undefined : gone()),
-        () => undefined,
-      );
+      // The limits count from the turn's start: a toast still waiting is no reason to go on.
+      this.last = previous.then(async () => {
+        const standing = await Promise.race([turn.then(() => true), later(PRESENT_LIMIT_MS).then(() => true)]).catch(() => false);
+        if (standing && !dropped) await this.gone(toast, number, dismiss);
+      });
       return turn;
     });
     return toast;
+  }
+
+  /** Resolves when the shown toast has gone, or when its turn has lasted long enough. */
+  private gone(toast: QueuedToast, number: number, dismiss: QueuedToast['dismiss']): Promise<unknown> {
+    const duration = toast.duration ?? 0;
+    if (duration > 0) return Promise.race([toast.onDidDismiss(), later(duration + TURN_SLACK_MS)]);
+    // A toast that stays until it is closed holds the rest only while nothing else is asked for.
+    const makeRoom = later(HOLD_LIMIT_MS)
+      .then(() => this.askedAfter(number))
+      .then(() => dismiss().catch(() => false));
+    return Promise.race([toast.onDidDismiss(), makeRoom.then(() => Promise.race([toast.onDidDismiss(), later(TURN_SLACK_MS)]))]);
+  }
+
+  private askedAfter(number: number): Promise<void> {
+    if (this.asked > number) return Promise.resolve();
+    return new Promise((resolve) => this.onAsked.push(resolve));
   }
 }

@@ -75,7 +75,7 @@ export class ScannerOverlay {
   private build(): void {
     addStyle();
     const root = this.root;
-    // Drawn as the app's other dialogs: a card over a dimmed page (barcode-scanner.web.scss).
+    // Drawn as the app's other dialogs: a card over a dimmed page (STYLE above).
     root.className = 'web-barcode-scanner';
     const card = document.createElement('div');
     card.className = 'scanner-card';

@@ -12,12 +12,21 @@ export class WebBarcodeScanner extends BarcodeScanner {
     super();
   }
 
+  private open = false;
+
   // The overlay and its styles load with the first scan, not with the app.
   async scan(): Promise<string> {
-    const { ScannerOverlay } = await import('./barcode-scanner-overlay');
+    // A second tap while the first scan's overlay is still loading opens no second overlay.
+    if (this.open) return NO_CODE;
+    this.open = true;
+    const { ScannerOverlay } = await import('./barcode-scanner-overlay').catch((error: unknown) => {
+      this.open = false;
+      throw error;
+    });
     return new Promise<string>((resolve) => {
       const overlay = new ScannerOverlay(this.texts(), (code) => {
         overlay.close();
+        this.open = false;
         if (code !== NO_CODE) vibrate();
         resolve(code);
       });
