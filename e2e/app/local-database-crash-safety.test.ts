@@ -34,7 +34,7 @@ describe('the local database when the browser is killed during saves', () => {
     ['idb', '?idb', 2],
   ];
   for (const [kind, query, retry] of forms) {
-    it(`reopens with every resolved save and a sound file, 20 times in a row (${kind})`, async () => {
+    it(`reopens with every resolved save and a sound file, 20 times in a row (${kind})`, { timeout: 600_000, retry }, async () => {
       const profile = server.newProfile();
       const resolved = new Map<number, string>();
       for (let round = 0; round <= ROUNDS; round++) {
@@ -67,6 +67,6 @@ describe('the local database when the browser is killed during saves', () => {
         await browser.kill();
       }
       expect(resolved.size).toBeGreaterThanOrEqual(ROUNDS * 3);
-    }, { timeout: 600_000, retry });
+    });
   }
 });
