@@ -150,6 +150,8 @@ describe('the foods of the table an earlier version loaded', () => {
     await db.query("DELETE FROM food_data_loads WHERE name = 'usda-sr24'");
     await service.restart();
     db = service.server.db;
+    // A server database gets the table from the test helper, not from the start.
+    if (db.kind === 'server') await loadEmbeddedFoods(db);
     expect((await db.query('SELECT foods FROM food_data_loads')).rows).toEqual([{ foods: 7907 }]);
 
     expect((await service.api.doc(undefined, 'GET', 'products_usda', id)).body['data']).toMatchObject({ description: 'Banana, ripe, poovam' });
