@@ -26,9 +26,10 @@ async function stored(page: Page) {
 }
 
 describe('the local database when the browser is killed during saves', () => {
-  // OPFS in a worker where the browser gives it; pages in IndexedDB elsewhere. The IndexedDB form
-  // is known to come back, now and then, as the file of an early round after a kill (sound, but
-  // without the saves since): until that is mended, its road gets two more tries.
+  // OPFS in a worker where the browser gives it; pages in IndexedDB elsewhere. Now and then the
+  // browser's own IndexedDB store is left with a record cut by the kill, and the browser deletes the
+  // site's whole store at a later start (its log: "IndexedDB recovering from a corrupted (and
+  // deleted) database"), so the IndexedDB form comes back empty: that road gets two more tries.
   const forms: [kind: string, query: string, retry: number][] = [
     ['opfs', '', 0],
     ['idb', '?idb', 2],
