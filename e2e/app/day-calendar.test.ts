@@ -36,7 +36,7 @@ describe('the day calendar', () => {
     expect(await calendar.subtitleOf(midnight(-1))).toBe('267');
 
     await calendar.tap(midnight(0));
-    expect(await calendar.previewFoods()).toEqual(['Oat flakes', 'Milk 2.5%']);
+    await expect.poll(() => calendar.previewFoods()).toEqual(['Oat flakes', 'Milk 2.5%']);
     await calendar.copyIcon();
     await calendar.tap(midnight(3));
     expect(await calendar.title()).toBe('Copy plan');

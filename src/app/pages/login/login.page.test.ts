@@ -20,6 +20,8 @@ function render(query: Record<string, string>) {
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
+// Late log lines of the page's work reach the runner before the file closes.
+afterAll(() => new Promise((done) => setTimeout(done, 100)));
 
 describe('LoginPage', () => {
   it.each([
