@@ -335,7 +335,8 @@ export class FoodSearchIndex {
   }
 
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
-    const total = await this.count(collections, match.query, Math.max(match.size * MAX_PAGES, FEW_MATCHES));
+    const cap = Math.max(match.size * MAX_PAGES, FEW_MATCHES);
+    const total = (await this.leadAtLeast(collections, match, cap)) ? cap : await this.count(collections, match.query, cap);
     if (total === 0) return { total, hits: [] };
     const typed = match.tokens
       .map((token) => (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
@@ -355,6 +356,20 @@ export class FoodSearchIndex {
       [page.map((row) => row.collection), page.map((row) => row.doc_id), page.map((row) => row.score)],
     );
     return { total: Math.min(total, match.size * MAX_PAGES), hits: rows.map(toHit) };
+  }
+
+  /**
+   * Whether at least `cap` names begin with the typed words or have them as their first part (in
+   * the singular): all of these match, and counting them reads no more than `cap` index entries.
+   */
+  private async leadAtLeast(collections: string[], match: MatchQuery, cap: number): Promise<boolean> {
+    if (match.misspelt || match.tokens.some((token) => token.length < MIN_PREFIX_LENGTH)) return false;
+    const { rows } = await this.db.query<{ prefixed: number; headed: number }>(
+      `SELECT (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE search_text LIKE $2 AND collection = ANY($1::text[]) LIMIT $4) p)::int AS prefixed,
+         (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE stem_head = $3 AND collection = ANY($1::text[]) LIMIT $4) h)::int AS headed`,
+      [collections, match.words + '%', match.tokens.map(wordStem).join(' '), cap],
+    );
+    return rows[0].prefixed >= cap || rows[0].headed >= cap;
   }
 
   /** Matches counted up to the most that paging can reach, so a common word costs no more to count. */

@@ -64,6 +64,10 @@ function scoreSql(first: number, typedInName?: boolean): string {
 
 /** From this score on a name leads with the query, and its plainness counts. */
 const LEADS = 3;
+/** The whole score of a name whose first part is the query (typed, not misspelt). */
+const BEST_SCORE = 6;
+/** A word typed in part is looked up as the first parts it can begin, up to so many. */
+const HEADS_LOOKED_UP = 200;
 /** A lead key no name has: a query of one word matches no name by its first two parts. */
 const NO_LEAD_KEY = ' ';
 
@@ -108,7 +112,13 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
   }
   const leading = await leadingRows(db, query, need);
   if (leading.length >= need) return leading;
-  const rows = await leadingOrNamedRows(db, query, need);
+  // The steps below the first, each of one whole score and read best first, while the page is
+  // not full: names that begin with the query's words or lead with them; names whose first part
+  // goes on from the query, or begins with it; the other names of these, by their scores.
+  const top = query.misspelt ? BEST_SCORE - 1 : BEST_SCORE;
+  const rows = [...leading, ...(await leadOrWordsRows(db, query, need - leading.length, top - 1))];
+  if (rows.length < need) rows.push(...(await headRows(db, query, need - rows.length, top - 2)));
+  if (rows.length < need) rows.push(...(await leadingOrNamedRows(db, query, need - rows.length, top - 2)));
   // The names left score 2 when the typed words begin words of them (none can when a word is
   // misspelt: no word begins with it), else 1. $6: the typed prefix, $8: the typed words, $9: the
   // lead key, $10: the singular prefix, $11: the shorter first parts.
@@ -148,35 +158,104 @@ async function leadingRows(db: Queryable, query: RankedQuery, need: number): Pro
 }
 
 /**
+ * Names of one whole score (`whole`) among those that lead with the query's words by their first
+ * two parts (the first part not the query's words), or that begin with the query's words in the
+ * singular (their first part longer than the query): the first read best first by their index;
+ * the second are few once the first step did not fill the page.
+ */
+async function leadOrWordsRows(db: Queryable, query: RankedQuery, need: number, whole: number): Promise<RankedRow[]> {
+  const score = scoreSql(4);
+  const leads = `(f.stem_text = $4 OR f.stem_text LIKE $5)`;
+  const { rows } = await db.query<RankedRow>(
+    `SELECT collection, doc_id, score FROM (
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+        WHERE f.lead_key = $9 AND NOT ${leads} AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
+          AND floor(${score}) = $11
+        ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
+       UNION ALL
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+        WHERE ${leads} AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery) AND floor(${score}) = $11
+        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
+     ) leads ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), whole],
+  );
+  return rows;
+}
+
+/**
+ * Names of one whole score (`whole`) that begin with the query's text, but not with its words:
+ * for a query of one word, those whose first part is one word that goes on from it, read first
+ * part by first part, best first (all of one score: a first part that is the query in the
+ * singular leads the first step); for more words, the names that go on from the last word
+ * without a space (those where a space follows lead with the query's words).
+ */
+async function headRows(db: Queryable, query: RankedQuery, need: number, whole: number): Promise<RankedRow[]> {
+  const score = scoreSql(4);
+  const params = [query.collections, query.tsquery, need, ...scoreParams(query), whole];
+  const stems = singular(query.words);
+  const heads = query.words.includes(' ')
+    ? null
+    : (await db.query<{ word: string }>('SELECT word FROM food_search_words WHERE word LIKE $1 LIMIT $2', [
+        query.words + '%',
+        HEADS_LOOKED_UP + 1,
+      ])).rows.map((row) => row.word).filter((word) => wordStem(word) !== stems);
+  if (heads && heads.length <= HEADS_LOOKED_UP) {
+    // Names that begin with the typed word hold it; with a misspelt one, only some hold a near spelling.
+    const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+    const { rows } = await db.query<RankedRow>(
+      `SELECT h.collection, h.doc_id, h.score FROM unnest($11::text[]) AS w(head) CROSS JOIN LATERAL (
+         SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+         WHERE f.head = w.head AND f.collection = ANY($1::text[]) ${matched}
+         ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3
+       ) h ORDER BY h.score DESC, h.text_length, h.doc_id LIMIT $3`,
+      [query.collections, query.tsquery, need, ...scoreParams(query), heads],
+    );
+    return rows;
+  }
+  // $4: the words in the singular, $6: the typed prefix, $12: the typed words; a space sorts before any letter or digit.
+  const { rows } = await db.query<RankedRow>(
+    `SELECT f.collection, f.doc_id, ${score} AS score FROM food_search f
+     WHERE ((f.search_text ~>~ $12 AND f.search_text ~<~ ($12 || ' ')) OR (f.search_text ~>=~ ($12 || '!') AND f.search_text LIKE $6)
+         OR (f.stem_text ~>~ $4 AND f.stem_text ~<~ ($4 || ' ')) OR (f.stem_text ~>=~ ($4 || '!') AND f.stem_text LIKE $10))
+       AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery) AND floor(${score}) = $11
+     ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3`,
+    [...params, query.words],
+  );
+  return rows;
+}
+
+/**
  * Names that begin with the query's text (as typed or in the singular), and names whose first
  * two parts are the query's words or whose first part begins the query: best first. Every name
  * that begins with the typed text holds the typed words in its name unless a word is misspelt,
  * when none does: so the index of names alone answers that part, and only a misspelt query
  * reads the rows for their words.
  */
-async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
+async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
   const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+  const named = scoreSql(4);
   const { rows } = await db.query<RankedRow>(
     `SELECT collection, doc_id, score FROM (
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, !query.misspelt)} AS score
         FROM food_search f
         WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
+          AND floor(${scoreSql(4, !query.misspelt)}) < $12
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
         FROM food_search f
         WHERE f.stem_text LIKE $10 AND f.search_text NOT LIKE $6 AND f.collection = ANY($1::text[])
-          AND f.tsv @@ CAST($2 AS tsquery)
+          AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $12
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
         FROM food_search f
         WHERE (f.lead_key = $9 OR (f.stem_head = ANY($11::text[]) AND f.name_tsv @@ CAST($8 AS tsquery)))
           AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10
-          AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
+          AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $12
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
      ) named ORDER BY score DESC, text_length, doc_id LIMIT $3`,
-    [query.collections, query.tsquery, need, ...scoreParams(query), shorterHeads(singular(query.words))],
+    [query.collections, query.tsquery, need, ...scoreParams(query), shorterHeads(singular(query.words)), below],
   );
   return rows;
 }
