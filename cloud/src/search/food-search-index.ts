@@ -115,6 +115,8 @@ const TYPO_ALTERNATIVES = 5;
 /** Each word costs a look-up or two; words past these are ignored. */
 const MAX_QUERY_WORDS = 12;
 const MIN_PREFIX_LENGTH = 2;
+/** A typed word that begins at most so many known words is matched as those words. */
+const PREFIX_WORDS_NAMED = 6;
 
 /** Full-text index over the food collections: what the search engines query. */
 export class FoodSearchIndex {
@@ -303,11 +305,21 @@ export class FoodSearchIndex {
   private async alternatives(token: string): Promise<WordMatch | null> {
     const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
     const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
-    const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
-    if (known.rows.length > 0) {
-      // The singular as well: "strawberries" finds "Strawberry ice cream".
-      const stem = wordStem(token);
-      const operand = stem === token ? own : `(${own} | ${lexeme(stem, true)})`;
+    const stem = wordStem(token);
+    const known = await this.db.query<{ word: string }>(
+      `(SELECT word FROM food_search_words WHERE word LIKE $1 LIMIT $3)
+       UNION (SELECT word FROM food_search_words WHERE word LIKE $2 AND $2 <> $1 LIMIT $3)`,
+      [pattern, token.length >= MIN_PREFIX_LENGTH ? stem + '%' : pattern, PREFIX_WORDS_NAMED + 1],
+    );
+    if (known.rows.some((row) => row.word.startsWith(token))) {
+      // The singular as well: "strawberries" finds "Strawberry ice cream". A prefix that begins
+      // only a few words is matched as those words: the word index answers them without
+      // gathering every entry of the prefix (as costly as the commonest of its words).
+      const words = known.rows.map((row) => row.word).sort();
+      const operand =
+        token.length >= MIN_PREFIX_LENGTH && words.length <= PREFIX_WORDS_NAMED
+          ? `(${words.map((word) => lexeme(word, false)).join(' | ')})`
+          : stem === token ? own : `(${own} | ${lexeme(stem, true)})`;
       const shortest = async () =>
         stem === token ? this.shortestName(pattern) : Math.min(await this.shortestName(pattern), await this.shortestName(stem + '%'));
       return { operand, word: token, shortest };

@@ -225,11 +225,13 @@ async function headRows(db: Queryable, query: RankedQuery, need: number, whole: 
 }
 
 /**
- * Names that begin with the query's text (as typed or in the singular), and names whose first
- * two parts are the query's words or whose first part begins the query: best first. Every name
- * that begins with the typed text holds the typed words in its name unless a word is misspelt,
- * when none does: so the index of names alone answers that part, and only a misspelt query
- * reads the rows for their words.
+ * Names scoring below `below` that begin with the query's text (as typed or in the singular),
+ * or whose first part begins the query and that hold the typed words: best first (the names of
+ * the lead key score more, and the steps before took them all). Every name that begins with the
+ * typed text holds the typed words in its name unless a word is misspelt, when none does: so the
+ * index of names alone answers that part, and only a misspelt query reads the rows for their
+ * words. The names of a first part all score alike: they are read in the order of its index
+ * (the word tests as functions, so that the word indexes are not asked for every match).
  */
 async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
   const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
@@ -248,14 +250,15 @@ async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: numbe
           AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $12
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
-       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
-        FROM food_search f
-        WHERE (f.lead_key = $9 OR (f.stem_head = ANY($11::text[]) AND f.name_tsv @@ CAST($8 AS tsquery)))
-          AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10
-          AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $12
-        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
+       (SELECT n.collection, n.doc_id, n.text_length, n.score FROM unnest($11::text[]) AS h(stem_head) CROSS JOIN LATERAL (
+          SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${named} AS score FROM food_search f
+          WHERE f.stem_head = h.stem_head AND f.lead_key <> $9 AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10
+            AND f.collection = ANY($1::text[])
+            AND ts_match_vq(f.name_tsv, CAST($8 AS tsquery)) AND ts_match_vq(f.tsv, CAST($2 AS tsquery))
+          ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3) n)
      ) named ORDER BY score DESC, text_length, doc_id LIMIT $3`,
-    [query.collections, query.tsquery, need, ...scoreParams(query), shorterHeads(singular(query.words)), below],
+    // A misspelt word begins no word of a name: no name holds the typed words.
+    [query.collections, query.tsquery, need, ...scoreParams(query), query.misspelt ? [] : shorterHeads(singular(query.words)), below],
   );
   return rows;
 }
