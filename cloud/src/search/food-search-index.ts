@@ -29,6 +29,8 @@ interface MatchQuery {
   query: string;
   /** The words kept, as typed. */
   tokens: string[];
+  /** For each word kept, the known words it begins when they were named (see `WordMatch`). */
+  named: Array<string | undefined>;
   /** The words kept as the index holds them, a misspelt one in its nearest spelling, joined by spaces. */
   words: string;
   /** Whether a kept word is matched only by its near spellings. */
@@ -42,6 +44,8 @@ interface MatchQuery {
 interface WordMatch {
   /** The tsquery operand: the word as a prefix, or its near spellings. */
   operand: string;
+  /** The words a typed word begins, as a tsquery operand, when they are few enough to be named. */
+  named?: string;
   /** The word the ranking tests: as typed, or its nearest spelling. */
   word: string;
   /** No name shorter than this (in `search_text` characters) holds a word it matches. */
@@ -267,6 +271,7 @@ export class FoodSearchIndex {
       const page = await this.match(collections, {
         query: kept.map((word) => word.group.operand).join(' & '),
         tokens: kept.map((word) => word.token),
+        named: kept.map((word) => word.group.named),
         words: kept.map((word) => word.group.word).join(' '),
         misspelt: kept.some((word) => word.group.word !== word.token),
         shortest: async () => Math.max(...(await Promise.all(kept.map((word) => word.group.shortest())))),
@@ -316,13 +321,14 @@ export class FoodSearchIndex {
       // only a few words is matched as those words: the word index answers them without
       // gathering every entry of the prefix (as costly as the commonest of its words).
       const words = known.rows.map((row) => row.word).sort();
-      const operand =
+      const named =
         token.length >= MIN_PREFIX_LENGTH && words.length <= PREFIX_WORDS_NAMED
           ? `(${words.map((word) => lexeme(word, false)).join(' | ')})`
-          : stem === token ? own : `(${own} | ${lexeme(stem, true)})`;
+          : undefined;
+      const operand = named ?? (stem === token ? own : `(${own} | ${lexeme(stem, true)})`);
       const shortest = async () =>
         stem === token ? this.shortestName(pattern) : Math.min(await this.shortestName(pattern), await this.shortestName(stem + '%'));
-      return { operand, word: token, shortest };
+      return { operand, named, word: token, shortest };
     }
     const edits = allowedEdits(token);
     if (edits === 0) return null;
@@ -351,7 +357,8 @@ export class FoodSearchIndex {
     const total = (await this.leadAtLeast(collections, match, cap)) ? cap : await this.count(collections, match.query, cap);
     if (total === 0) return { total, hits: [] };
     const typed = match.tokens
-      .map((token) => (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
+      .map((token, i) =>
+        match.named[i] ?? (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
       .join(' & ');
     const ranked = await rankedMatches(
       this.db,
