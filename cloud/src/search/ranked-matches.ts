@@ -236,31 +236,66 @@ async function headRows(db: Queryable, query: RankedQuery, need: number, whole: 
 async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
   const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
   const named = scoreSql(4);
-  const { rows } = await db.query<RankedRow>(
-    `SELECT collection, doc_id, score FROM (
+  const { rows: begun } = await db.query<LengthRow>(
+    `SELECT collection, doc_id, text_length, score FROM (
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, !query.misspelt)} AS score
         FROM food_search f
         WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
-          AND floor(${scoreSql(4, !query.misspelt)}) < $12
+          AND floor(${scoreSql(4, !query.misspelt)}) < $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
-       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${named} AS score
         FROM food_search f
         WHERE f.stem_text LIKE $10 AND f.search_text NOT LIKE $6 AND f.collection = ANY($1::text[])
-          AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $12
+          AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
-       UNION ALL
-       (SELECT n.collection, n.doc_id, n.text_length, n.score FROM unnest($11::text[]) AS h(stem_head) CROSS JOIN LATERAL (
-          SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${named} AS score FROM food_search f
-          WHERE f.stem_head = h.stem_head AND f.lead_key <> $9 AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10
-            AND f.collection = ANY($1::text[])
-            AND ts_match_vq(f.name_tsv, CAST($8 AS tsquery)) AND ts_match_vq(f.tsv, CAST($2 AS tsquery))
-          ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3) n)
-     ) named ORDER BY score DESC, text_length, doc_id LIMIT $3`,
-    // A misspelt word begins no word of a name: no name holds the typed words.
-    [query.collections, query.tsquery, need, ...scoreParams(query), query.misspelt ? [] : shorterHeads(singular(query.words)), below],
+     ) begun ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), below],
+  );
+  // A misspelt word begins no word of a name: no name holds the typed words.
+  const heads = query.misspelt ? [] : shorterHeads(singular(query.words));
+  const headed = (await Promise.all(heads.map((head) => shorterHeadRows(db, query, head, need)))).flat();
+  if (headed.length === 0) return begun;
+  const all = [...begun, ...headed];
+  const { rows } = await db.query<RankedRow>(
+    `SELECT collection, doc_id, score FROM unnest($1::text[], $2::text[], $3::integer[], $4::float8[]) AS r(collection, doc_id, text_length, score)
+     ORDER BY score DESC, text_length, doc_id LIMIT $5`,
+    [all.map((row) => row.collection), all.map((row) => row.doc_id), all.map((row) => row.text_length), all.map((row) => row.score), need],
   );
   return rows;
+}
+
+interface LengthRow extends RankedRow {
+  text_length: number;
+}
+
+/**
+ * The best `need` names whose first part (`head`) is a shorter part of the query, that hold the
+ * typed words later (all of one score): from the plainest names of the first part when they
+ * hold enough, else from its names that hold the words. The steps before took the names of the
+ * lead key and those that begin with the query.
+ */
+async function shorterHeadRows(db: Queryable, query: RankedQuery, head: string, need: number): Promise<LengthRow[]> {
+  const score = scoreSql(4);
+  const params = [query.collections, query.tsquery, need, ...scoreParams(query), head];
+  const others = `f.lead_key <> $9 AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10`;
+  const looked = await db.query<LengthRow>(
+    `SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score
+     FROM (SELECT * FROM food_search WHERE stem_head = $11 AND collection = ANY($1::text[])
+           ORDER BY plain DESC, length(search_text), doc_id LIMIT $12) f
+     WHERE ${others} AND f.name_tsv @@ CAST($8 AS tsquery) AND f.tsv @@ CAST($2 AS tsquery)
+     ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3`,
+    [...params, NAMES_LOOKED_THROUGH],
+  );
+  if (looked.rows.length >= need) return looked.rows;
+  const every = await db.query<LengthRow>(
+    `SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+     WHERE f.stem_head = $11 AND ${others} AND f.collection = ANY($1::text[])
+       AND f.name_tsv @@ CAST($8 AS tsquery) AND f.tsv @@ CAST($2 AS tsquery)
+     ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3`,
+    params,
+  );
+  return every.rows;
 }
 
 /**
