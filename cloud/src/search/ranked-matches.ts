@@ -94,10 +94,13 @@ function shorterHeads(words: string): string[] {
  * equal scores by how much of the name the query covers (the shorter name first). A few
  * matches are scored at once. A common word matches a tenth of a big collection, too many to
  * score one by one in time, so its matches are taken from the top in steps that indexes
- * serve, and a step is only asked when the earlier ones did not fill the page: names whose
- * first part is the query (the best scores, the plainest first); names that begin with the
- * query's text or whose first parts the query names (every score from 3 is among these); names
- * with the typed words later; the others (brand only), these two of one whole score each.
+ * serve, and a step is only asked when the earlier ones did not fill the page. Each step holds
+ * the names of one whole score, read best first where an index keeps that order, so a page
+ * reads about as many rows as it shows: names whose first part is the query (the best score);
+ * names that lead with its words by their first two parts, or begin with its words and a longer
+ * first part; names whose first part goes on from the query's text; the other names that begin
+ * with the query's text or whose first parts the query names (every score from 3 is among
+ * these steps); names with the typed words later; the others (brand only), by length.
  */
 export async function rankedMatches(db: Queryable, query: RankedQuery, need: number, matches: number): Promise<RankedRow[]> {
   const params = (...first: unknown[]) => [...first, ...scoreParams(query)];
@@ -112,9 +115,7 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
   }
   const leading = await leadingRows(db, query, need);
   if (leading.length >= need) return leading;
-  // The steps below the first, each of one whole score and read best first, while the page is
-  // not full: names that begin with the query's words or lead with them; names whose first part
-  // goes on from the query, or begins with it; the other names of these, by their scores.
+  // A misspelt word takes its near spelling's place, but begins no word of a name: one less.
   const top = query.misspelt ? BEST_SCORE - 1 : BEST_SCORE;
   const rows = [...leading, ...(await leadOrWordsRows(db, query, need - leading.length, top - 1))];
   if (rows.length < need) rows.push(...(await headRows(db, query, need - rows.length, top - 2)));
