@@ -137,6 +137,8 @@ export class CloudRecordWriter {
    */
   adopt(uid: string, data: DocumentData, revision: string): void {
     this.held = null;
+    // The same revision is the same content: the texts taken at the last read stand.
+    if (revision && this.read?.uid === uid && this.read.revision === revision) return;
     this.read = revision ? { uid, fields: readFieldsOf(data), revision } : null;
   }
 
