@@ -378,17 +378,22 @@ export class FoodSearchIndex {
   }
 
   /**
-   * Whether at least `cap` names begin with the typed words or have them as their first part (in
-   * the singular): all of these match, and counting them reads no more than `cap` index entries.
+   * Whether at least `cap` names begin with the typed words, have them as their first part or as
+   * the words of their first two parts (in the singular): all of these match, and counting them
+   * reads no more than `cap` index entries.
    */
   private async leadAtLeast(collections: string[], match: MatchQuery, cap: number): Promise<boolean> {
     if (match.misspelt || match.tokens.some((token) => token.length < MIN_PREFIX_LENGTH)) return false;
-    const { rows } = await this.db.query<{ prefixed: number; headed: number }>(
+    const stems = match.tokens.map(wordStem);
+    // The lead key of the first two parts, as the ranking forms it: only a query of more words has one.
+    const leadKey = stems.length > 1 ? [...new Set(stems)].sort().join(' ') : null;
+    const { rows } = await this.db.query<{ prefixed: number; headed: number; led: number }>(
       `SELECT (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE search_text LIKE $2 AND collection = ANY($1::text[]) LIMIT $4) p)::int AS prefixed,
-         (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE stem_head = $3 AND collection = ANY($1::text[]) LIMIT $4) h)::int AS headed`,
-      [collections, match.words + '%', match.tokens.map(wordStem).join(' '), cap],
+         (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE stem_head = $3 AND collection = ANY($1::text[]) LIMIT $4) h)::int AS headed,
+         (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE lead_key = $5 AND collection = ANY($1::text[]) LIMIT $4) l)::int AS led`,
+      [collections, match.words + '%', stems.join(' '), cap, leadKey],
     );
-    return rows[0].prefixed >= cap || rows[0].headed >= cap;
+    return rows[0].prefixed >= cap || rows[0].headed >= cap || rows[0].led >= cap;
   }
 
   /** Matches counted up to the most that paging can reach, so a common word costs no more to count. */
