@@ -231,8 +231,8 @@ async function headRows(db: Queryable, query: RankedQuery, need: number, whole: 
  * the lead key score more, and the steps before took them all). Every name that begins with the
  * typed text holds the typed words in its name unless a word is misspelt, when none does: so the
  * index of names alone answers that part, and only a misspelt query reads the rows for their
- * words. The names of a first part all score alike: they are read in the order of its index
- * (the word tests as functions, so that the word indexes are not asked for every match).
+ * words. The names of a shorter first part all score alike, and are read first part by first
+ * part.
  */
 async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
   const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';

@@ -3,7 +3,8 @@
 // root). On a PostgreSQL server with 3,000,000 foods: npm run bench:search:server (a throwaway
 // server on loopback), or with --server --foods=N and DATABASE_URL naming an empty database.
 // With --reuse a server database that holds the N generated foods of an earlier run is measured
-// as it is (the script passes it when PG_KEEP_DIR keeps the cluster between runs).
+// as it is (the script passes it when PG_KEEP_DIR keeps the cluster between runs). --slowest=N
+// names the N slowest searches of each run with their times.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
