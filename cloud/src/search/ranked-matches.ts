@@ -256,7 +256,7 @@ async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: numbe
   // A misspelt word begins no word of a name: no name holds the typed words.
   const heads = query.misspelt ? [] : shorterHeads(singular(query.words));
   const headed = (await Promise.all(heads.map((head) => shorterHeadRows(db, query, head, need)))).flat();
-  if (headed.length === 0) return begun;
+  if (headed.length === 0) return begun.map(({ collection, doc_id, score }) => ({ collection, doc_id, score }));
   const all = [...begun, ...headed];
   const { rows } = await db.query<RankedRow>(
     `SELECT collection, doc_id, score FROM unnest($1::text[], $2::text[], $3::integer[], $4::float8[]) AS r(collection, doc_id, text_length, score)
