@@ -1,6 +1,6 @@
 import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
-import { FEW_MATCHES, rankedMatches } from './ranked-matches.js';
+import { FEW_MATCHES, countedMatches, rankedMatches } from './ranked-matches.js';
 import {
   MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, plainness, queryWords, searchTokens, wordStem,
 } from './search-text.js';
@@ -354,18 +354,16 @@ export class FoodSearchIndex {
 
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
     const cap = Math.max(match.size * MAX_PAGES, FEW_MATCHES);
-    const total = (await this.leadAtLeast(collections, match, cap)) ? cap : await this.count(collections, match.query, cap);
-    if (total === 0) return { total, hits: [] };
     const typed = match.tokens
       .map((token, i) =>
         match.named[i] ?? (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
       .join(' & ');
-    const ranked = await rankedMatches(
-      this.db,
-      { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest },
-      match.offset + match.size,
-      total,
-    );
+    const query = { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest };
+    const need = match.offset + match.size;
+    const counted = (await this.leadAtLeast(collections, match, cap)) ? { total: cap, rows: [] } : await countedMatches(this.db, query, need, cap);
+    const { total } = counted;
+    if (total === 0) return { total, hits: [] };
+    const ranked = total < FEW_MATCHES ? counted.rows : await rankedMatches(this.db, query, need, total);
     const page = ranked.slice(match.offset);
     const { rows } = await this.db.query<HitRow>(
       `SELECT f.collection, f.doc_id, f.lang, f.description, f.brand_name, f.brand_owner, p.score

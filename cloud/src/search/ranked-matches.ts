@@ -90,6 +90,30 @@ function shorterHeads(words: string): string[] {
 }
 
 /**
+ * The query's matches counted up to `cap` and, when they are fewer than `FEW_MATCHES`, the best
+ * `need` of them, scored as `rankedMatches` scores a few: both from one read of the full-text
+ * index.
+ */
+export async function countedMatches(
+  db: Queryable,
+  query: RankedQuery,
+  need: number,
+  cap: number,
+): Promise<{ total: number; rows: RankedRow[] }> {
+  const { rows } = await db.query<RankedRow & { total: number }>(
+    `WITH matched AS MATERIALIZED (
+       SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score FROM food_search f
+       WHERE f.tsv @@ CAST($2 AS tsquery) AND f.collection = ANY($1::text[]) LIMIT $11
+     )
+     SELECT (SELECT count(*) FROM matched)::int AS total, collection, doc_id, score FROM matched
+     ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), cap],
+  );
+  const total = rows[0]?.total ?? 0;
+  return { total, rows: total < FEW_MATCHES ? rows.map(({ collection, doc_id, score }) => ({ collection, doc_id, score })) : [] };
+}
+
+/**
  * The best `need` of the query's `matches` (counted up to at least `FEW_MATCHES`), best first;
  * equal scores by how much of the name the query covers (the shorter name first). A few
  * matches are scored at once. A common word matches a tenth of a big collection, too many to
