@@ -185,8 +185,10 @@ async function leadingRows(db: Queryable, query: RankedQuery, need: number): Pro
 /**
  * Names of one whole score (`whole`) among those that lead with the query's words by their first
  * two parts (the first part not the query's words), or that begin with the query's words in the
- * singular (their first part longer than the query): the first read best first by their index;
- * the second are few once the first step did not fill the page.
+ * singular with a longer first part (the first part is the first words of a name; a shorter
+ * one made the name a part of the first step): the first read best first by their index (the
+ * word test on each name, as a function: the names of a lead key are few, the names of a
+ * common word many), the second are few once the first step did not fill the page.
  */
 async function leadOrWordsRows(db: Queryable, query: RankedQuery, need: number, whole: number): Promise<RankedRow[]> {
   const score = scoreSql(4);
@@ -194,12 +196,13 @@ async function leadOrWordsRows(db: Queryable, query: RankedQuery, need: number, 
   const { rows } = await db.query<RankedRow>(
     `SELECT collection, doc_id, score FROM (
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
-        WHERE f.lead_key = $9 AND NOT ${leads} AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
-          AND floor(${score}) = $11
+        WHERE f.lead_key = $9 AND NOT ${leads} AND f.collection = ANY($1::text[])
+          AND ts_match_vq(f.tsv, CAST($2 AS tsquery)) AND floor(${score}) = $11
         ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
-        WHERE ${leads} AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery) AND floor(${score}) = $11
+        WHERE (f.stem_head LIKE $5 OR f.stem_head = '') AND ${leads} AND f.collection = ANY($1::text[])
+          AND f.tsv @@ CAST($2 AS tsquery) AND floor(${score}) = $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
      ) leads ORDER BY score DESC, text_length, doc_id LIMIT $3`,
     [query.collections, query.tsquery, need, ...scoreParams(query), whole],
@@ -339,11 +342,15 @@ async function shortestRows(db: Queryable, query: RankedQuery, filter: string, n
   );
   if (looked.rows.length >= need) return looked.rows;
   const every = await db.query<RankedRow>(
+    // Only the names shown are scored: the step's names score alike.
     `WITH matched AS MATERIALIZED (
-       SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score
+       SELECT f.collection, f.doc_id, length(f.search_text) AS text_length
        FROM food_search f WHERE ${filter} AND f.collection = ANY($1::text[])
      )
-     SELECT collection, doc_id, score FROM matched ORDER BY text_length, doc_id LIMIT $3`,
+     SELECT f.collection, f.doc_id, ${score} AS score
+     FROM (SELECT * FROM matched ORDER BY text_length, doc_id LIMIT $3) m
+     JOIN food_search f ON f.collection = m.collection AND f.doc_id = m.doc_id
+     ORDER BY m.text_length, m.doc_id`,
     params,
   );
   return every.rows;
