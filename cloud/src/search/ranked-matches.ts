@@ -100,17 +100,21 @@ export async function countedMatches(
   need: number,
   cap: number,
 ): Promise<{ total: number; rows: RankedRow[] }> {
+  // Only a few are scored: scoring as many as the cap costs more than the count.
   const { rows } = await db.query<RankedRow & { total: number }>(
     `WITH matched AS MATERIALIZED (
-       SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score FROM food_search f
-       WHERE f.tsv @@ CAST($2 AS tsquery) AND f.collection = ANY($1::text[]) LIMIT $11
-     )
-     SELECT (SELECT count(*) FROM matched)::int AS total, collection, doc_id, score FROM matched
-     ORDER BY score DESC, text_length, doc_id LIMIT $3`,
-    [query.collections, query.tsquery, need, ...scoreParams(query), cap],
+       SELECT f.collection, f.doc_id, f.search_text, f.head, f.stem_text, f.stem_head, f.lead_key, f.name_tsv, f.plain
+       FROM food_search f WHERE f.tsv @@ CAST($2 AS tsquery) AND f.collection = ANY($1::text[]) LIMIT $11
+     ), counted AS (SELECT count(*)::int AS total FROM matched)
+     SELECT counted.total, scored.collection, scored.doc_id, scored.score FROM counted LEFT JOIN LATERAL (
+       SELECT f.collection, f.doc_id, ${scoreSql(4)} AS score FROM matched f WHERE counted.total < $12
+       ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3
+     ) scored ON true`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), cap, FEW_MATCHES],
   );
   const total = rows[0]?.total ?? 0;
-  return { total, rows: total < FEW_MATCHES ? rows.map(({ collection, doc_id, score }) => ({ collection, doc_id, score })) : [] };
+  const scored = rows.filter((row) => row.doc_id !== null);
+  return { total, rows: total < FEW_MATCHES ? scored.map(({ collection, doc_id, score }) => ({ collection, doc_id, score })) : [] };
 }
 
 /**
