@@ -18,6 +18,7 @@ import { NotificationSchedulingService } from '../../services/notifications/noti
 import { OrderProductsPipe } from '../../services/order-products.pipe';
 import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
+import { FirstScreenService } from '../../services/startup/first-screen.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { DayCalendarService } from './calendar-with-plans/day-calendar.service';
 import { DayFoodsService, JustAdded, pastedOnto } from './day-foods.service';
@@ -63,6 +64,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly ratingService = inject(RatingService);
   private readonly nutrientsLoading = new NutrientsLoading(inject(LoadingController));
   private readonly deeplinksService = inject(DeeplinksService);
+  private readonly firstScreen = inject(FirstScreenService);
 
   dp?: DailyPlan;
   justAdded: JustAdded = {};
@@ -135,10 +137,14 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   private async openDay(): Promise<void> {
-    await this.settings.ready();
-    this.showWaterTracker = !!this.settings.showWaterTracker;
-    const held = this.mcs.dailyPlan?.date;
-    await this.loadPlan(held ? held : new Date());
+    try {
+      await this.settings.ready();
+      this.showWaterTracker = !!this.settings.showWaterTracker;
+      const held = this.mcs.dailyPlan?.date;
+      await this.loadPlan(held ? held : new Date());
+    } finally {
+      this.firstScreen.drawn();
+    }
     if (this.dp) this.dsas.fetchNextAndPrevious(this.dp);
   }
 
