@@ -73,6 +73,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   showWaterTracker = false;
   viewDidEnter = false;
   isDougnutRendered = false;
+  readonly maxMeals = MAX_MEALS;
 
   @ViewChild('addButton', { read: ElementRef }) addButton?: ElementRef<HTMLElement>;
   @ViewChild('content', { read: ElementRef }) content?: ElementRef<HTMLElement>;
@@ -87,8 +88,6 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   constructor() {
     console.log('MainPage constructor');
   }
-
-  readonly maxMeals = MAX_MEALS;
 
   get mealsView(): boolean {
     return this.settings.mainViewType === 'meals';
@@ -137,14 +136,10 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   private async openDay(): Promise<void> {
-    try {
-      await this.settings.ready();
-      this.showWaterTracker = !!this.settings.showWaterTracker;
-      const held = this.mcs.dailyPlan?.date;
-      await this.loadPlan(held ? held : new Date());
-    } finally {
-      this.firstScreen.drawn();
-    }
+    await this.settings.ready();
+    this.showWaterTracker = !!this.settings.showWaterTracker;
+    const held = this.mcs.dailyPlan?.date;
+    await this.loadPlan(held ? held : new Date()).finally(() => this.firstScreen.drawn());
     if (this.dp) this.dsas.fetchNextAndPrevious(this.dp);
   }
 
