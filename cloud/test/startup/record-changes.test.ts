@@ -116,6 +116,30 @@ describe('the user record written as change sets on the service', () => {
     expect(await cloudText(uid)).toBe(await wholeWrite(again, uid));
   });
 
+  it("makes the first write after a switch of account a change set against the new account's document, leaving the other's as it was", async () => {
+    const phone = await newPhone(cloud.url);
+    const { app, uid: first } = await signedIn(phone, 'switch-one@example.com', true);
+    for (let day = 0; day < 30; day++) await app.storage.storePlan(plan(day));
+    const elsewhere = await newPhone(cloud.url);
+    const { app: other, uid: second } = await signedIn(elsewhere, 'switch-two@example.com', true);
+    for (let day = 50; day < 53; day++) await other.storage.storePlan(plan(day));
+    const firstText = await cloudText(first);
+
+    // A new run reads the first account's document and writes nothing; then the person switches.
+    const again = await startOn(phone);
+    const auth = again.injector.get(UserAuthProxyService);
+    await auth.signOutUser();
+    await again.storage.clearUserInfo();
+    await auth.signInUserWithEmailAndPassword('switch-two@example.com', PASSWORD);
+    await again.storage.initUserInfo();
+    const writes = watchRecordWrites(second);
+    await again.storage.storePlan(plan(53));
+    expect(writes.map((write) => write.kind)).toEqual(['changes']);
+    expect(await cloudText(second)).toBe(await wholeWrite(again, second));
+    expect(JSON.parse(await cloudText(second))['plans']).toHaveLength(4);
+    expect(await cloudText(first)).toBe(firstText);
+  });
+
   it("sends a newer local record's changes against the cloud's text, not against the local one", async () => {
     const phone = await newPhone(cloud.url);
     const { app, uid } = await signedIn(phone, 'newer-local@example.com', true);
