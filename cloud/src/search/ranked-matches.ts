@@ -26,7 +26,7 @@ export interface RankedRow {
 export const FEW_MATCHES = 1000;
 
 /** How many names, shortest first, are looked through for a step before it reads every match. */
-const NAMES_LOOKED_THROUGH = 3000;
+const NAMES_LOOKED_THROUGH = 1000;
 
 /**
  * Score of a food `f` (parameters from `$first`: the words in the singular, the same and a
