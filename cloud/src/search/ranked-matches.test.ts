@@ -35,10 +35,19 @@ function generatedFoods(count: number) {
   });
 }
 
+// Names whose first part is longer than the query and whose first two parts hold its words
+// (once with an empty first part): they lead with the query both ways.
+function oddFoods() {
+  return ['Cheese cottage cheese, cottage', ', Cheese cottage, creamed', 'Cheese cottage cheese, cottage, raw'].map((description, i) => {
+    const id = `odd${i}`;
+    return { collection: 'products_usda_branded', id, data: { id, collection: 'products_usda_branded', description, foodNutrients: [] } };
+  });
+}
+
 beforeAll(async () => {
   service = await startTestService();
   const writer = new FoodWriter(service.server.db);
-  for (const food of generatedFoods(6000)) await writer.add(food);
+  for (const food of [...generatedFoods(6000), ...oddFoods()]) await writer.add(food);
   await writer.flush();
   await settleFoodData(service.server.db);
 });
@@ -64,6 +73,7 @@ describe('ranked matches of a common word', () => {
     ['a brand word', query({ words: 'riceland' })],
     ['a plural first part in the singular', query({ words: 'tomato' })],
     ['the first two parts in another order', query({ words: 'cottage cheese' })],
+    ['the first two parts, and a longer first part', query({ words: 'cheese cottage' })],
     ['a first part that begins the query', query({ words: 'chicken frozen' })],
     ['a plural typed', query({ words: 'tomatoes', tsquery: "('tomatoes':* | 'tomato':*)", typed: "('tomatoes':* | 'tomato':*)" })],
     ['a misspelling', query({ words: 'chicken', tsquery: "('chiken':* | 'chicken')", typed: "'chiken':*", misspelt: true })],

@@ -167,7 +167,9 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
 
 /**
  * Names whose first part is the query, or begins it while the name begins with the query's
- * words: all of one whole score, so the plainest first, then the shortest.
+ * words, or that begin with the query's words and have them as the words of their first two
+ * parts (a longer or empty first part): all of one whole score, so the plainest first, then
+ * the shortest.
  */
 async function leadingRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
   const score = scoreSql(5);
@@ -180,6 +182,11 @@ async function leadingRows(db: Queryable, query: RankedQuery, need: number): Pro
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
         WHERE f.stem_head = ANY($2::text[]) AND (f.stem_text = $5 OR f.stem_text LIKE $6)
           AND f.collection = ANY($1::text[]) ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
+       UNION ALL
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+        WHERE f.lead_key = $10 AND (f.stem_text = $5 OR f.stem_text LIKE $6) AND f.stem_head <> $4
+          AND NOT f.stem_head = ANY($2::text[]) AND f.collection = ANY($1::text[])
+        ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
      ) first_parts ORDER BY score DESC, text_length, doc_id LIMIT $3`,
     [query.collections, shorterHeads(singular(query.words)), need, singular(query.words), ...scoreParams(query)],
   );
