@@ -356,7 +356,8 @@ export class FoodSearchIndex {
     const cap = Math.max(match.size * MAX_PAGES, FEW_MATCHES);
     const typed = match.tokens
       .map((token, i) =>
-        match.named[i] ?? (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
+        // A word of one letter is matched whole, here as in the query.
+        match.named[i] ?? (wordStem(token) === token ? lexeme(token, token.length >= MIN_PREFIX_LENGTH) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
       .join(' & ');
     const query = { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest };
     const need = match.offset + match.size;

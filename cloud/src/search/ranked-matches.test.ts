@@ -36,9 +36,11 @@ function generatedFoods(count: number) {
 }
 
 // Names whose first part is longer than the query and whose first two parts hold its words
-// (once with an empty first part): they lead with the query both ways.
+// (once with an empty first part): they lead with the query both ways. A plural that only a
+// few names spell so; a name with the one-letter word "a", and one with a word it begins.
 function oddFoods() {
-  return ['Cheese cottage cheese, cottage', ', Cheese cottage, creamed', 'Cheese cottage cheese, cottage, raw'].map((description, i) => {
+  return ['Cheese cottage cheese, cottage', ', Cheese cottage, creamed', 'Cheese cottage cheese, cottage, raw', 'Cheeses, canned',
+    'Rice, a la carte', 'Rice apple, canned'].map((description, i) => {
     const id = `odd${i}`;
     return { collection: 'products_usda_branded', id, data: { id, collection: 'products_usda_branded', description, foodNutrients: [] } };
   });
@@ -77,6 +79,8 @@ describe('ranked matches of a common word', () => {
     ['a first part that begins the query', query({ words: 'chicken frozen' })],
     ['a plural typed', query({ words: 'tomatoes', tsquery: "('tomatoes':* | 'tomato':*)", typed: "('tomatoes':* | 'tomato':*)" })],
     ['a misspelling', query({ words: 'chicken', tsquery: "('chiken':* | 'chicken')", typed: "'chiken':*", misspelt: true })],
+    ['a misspelling whose nearest spelling is a plural', query({ words: 'cheeses', tsquery: "('cheesez':* | 'cheeses')", typed: "'cheesez':*", misspelt: true })],
+    ['a last word of one letter', query({ words: 'rice a', tsquery: "'rice':* & 'a'", typed: "'rice':* & 'a'" })],
     ['a misspelling of a later word', query({ words: 'frozen', tsquery: "('frozne':* | 'frozen')", typed: "'frozne':*", misspelt: true })],
   ])('comes in the same order by steps as when every match is scored: %s', async (_case, ranked) => {
     const db = service.server.db;

@@ -22,6 +22,15 @@ export interface RankedRow {
   score: number;
 }
 
+/**
+ * Whether every name that begins with the query's text matches it and holds its typed words: not
+ * when a word is misspelt (only some names hold a near spelling), nor when the last word is one
+ * letter, which matches only as a whole word ("a" of "Tomato, a ..." but not of "Tomato apple").
+ */
+function begunNamesMatch(query: RankedQuery): boolean {
+  return !query.misspelt && !/(^| )[^ ]$/.test(query.words);
+}
+
 /** Up to this many matches are all scored at once. */
 export const FEW_MATCHES = 1000;
 
@@ -173,22 +182,24 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
  */
 async function leadingRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
   const score = scoreSql(5);
+  // A name of the nearest spelling's first part holds that spelling, or only its singular.
+  const held = query.misspelt ? 'AND ts_match_vq(f.tsv, CAST($12 AS tsquery))' : 'AND CAST($12 AS text) IS NOT NULL';
   const { rows } = await db.query<RankedRow>(
     `SELECT collection, doc_id, score FROM (
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
-        WHERE f.stem_head = $4 AND f.collection = ANY($1::text[])
+        WHERE f.stem_head = $4 AND f.collection = ANY($1::text[]) ${held}
         ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
         WHERE f.stem_head = ANY($2::text[]) AND (f.stem_text = $5 OR f.stem_text LIKE $6)
-          AND f.collection = ANY($1::text[]) ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
+          AND f.collection = ANY($1::text[]) ${held} ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
         WHERE f.lead_key = $10 AND (f.stem_text = $5 OR f.stem_text LIKE $6) AND f.stem_head <> $4
-          AND NOT f.stem_head = ANY($2::text[]) AND f.collection = ANY($1::text[])
+          AND NOT f.stem_head = ANY($2::text[]) AND f.collection = ANY($1::text[]) ${held}
         ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
      ) first_parts ORDER BY score DESC, text_length, doc_id LIMIT $3`,
-    [query.collections, shorterHeads(singular(query.words)), need, singular(query.words), ...scoreParams(query)],
+    [query.collections, shorterHeads(singular(query.words)), need, singular(query.words), ...scoreParams(query), query.tsquery],
   );
   return rows;
 }
@@ -240,7 +251,7 @@ async function headRows(db: Queryable, query: RankedQuery, need: number, whole: 
       ])).rows.map((row) => row.word).filter((word) => wordStem(word) !== stems);
   if (heads && heads.length <= HEADS_LOOKED_UP) {
     // Names that begin with the typed word hold it; with a misspelt one, only some hold a near spelling.
-    const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+    const matched = begunNamesMatch(query) ? 'AND CAST($2 AS text) IS NOT NULL' : 'AND f.tsv @@ CAST($2 AS tsquery)';
     const { rows } = await db.query<RankedRow>(
       `SELECT h.collection, h.doc_id, h.score FROM unnest($11::text[]) AS w(head) CROSS JOIN LATERAL (
          SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
@@ -273,14 +284,15 @@ async function headRows(db: Queryable, query: RankedQuery, need: number, whole: 
  * part.
  */
 async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
-  const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+  const held = begunNamesMatch(query);
+  const matched = held ? 'AND CAST($2 AS text) IS NOT NULL' : 'AND f.tsv @@ CAST($2 AS tsquery)';
   const named = scoreSql(4);
   const { rows: begun } = await db.query<LengthRow>(
     `SELECT collection, doc_id, text_length, score FROM (
-       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, !query.misspelt)} AS score
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, held)} AS score
         FROM food_search f
         WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
-          AND floor(${scoreSql(4, !query.misspelt)}) < $11
+          AND floor(${scoreSql(4, held)}) < $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${named} AS score
