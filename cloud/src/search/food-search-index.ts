@@ -207,12 +207,19 @@ export class FoodSearchIndex {
          WHERE f.collection = r.collection AND f.doc_id = r.doc_id`,
         [JSON.stringify(forms)],
       );
-      // Only the singular forms are new words; the words as written were learnt with the entries.
+      // Only the singular forms are new words (of the name and of the brand); the words as
+      // written were learnt with the entries.
       await this.learnWords(
-        rows.map((row, i) => ({
-          tokens: forms[i].description_tokens.filter((word) => !row.search_text.split(' ').includes(word)),
-          length: [...row.search_text].length,
-        })),
+        rows.map((row, i) => {
+          const brandWords = searchTokens([row.brand_name, row.brand_owner].filter(Boolean).join(' '));
+          return {
+            tokens: [
+              ...forms[i].description_tokens.filter((word) => !row.search_text.split(' ').includes(word)),
+              ...forms[i].brand_tokens.filter((word) => !brandWords.includes(word)),
+            ],
+            length: [...row.search_text].length,
+          };
+        }),
       );
       filled += rows.length;
     }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FoodWriter } from '../import/food-writer.js';
 import type { TestService } from '../testing/test-server.js';
 import { EMBEDDED_SEARCH_KEY } from './search-key.js';
 import { documentId, search, startServiceWithBuiltInFoods } from './search-test-client.js';
@@ -202,5 +203,23 @@ describe('the search key', () => {
     const answer = await service.api.call(method, path, EMBEDDED_SEARCH_KEY, body);
     expect(answer.status).toBe(403);
     expect(answer.body).toMatchObject({ error: 'permission-denied' });
+  });
+});
+
+describe('the singular forms filled for foods written before the index kept them', () => {
+  it('are learnt for the brand too, so a typed word that begins a few known words still finds them', async () => {
+    const writer = new FoodWriter(service.server.db);
+    for (const [id, description, brandOwner] of [['zq1', 'Pie, baked', 'Zqberries Farm'], ['zq2', 'Zqberryade', null]]) {
+      await writer.add({ collection: 'products_usda', id, data: { id, collection: 'products_usda', description, brandOwner, foodNutrients: [] } });
+    }
+    await writer.flush();
+    // As an earlier version left them: no singular forms, and only the words as written learnt.
+    await service.server.db.exec(`
+      UPDATE food_search SET stem_text = '' WHERE doc_id = 'zq1';
+      DELETE FROM food_search_words WHERE word = 'zqberry'
+    `);
+    await service.restart();
+    const answer = await search(service.api, USA, 'zqberry');
+    expect(answer.body.results.map((result) => result.id.raw).sort()).toEqual(['en_zq1', 'en_zq2']);
   });
 });
