@@ -86,6 +86,7 @@ export class DatabaseFile extends OpenFile {
     flags: number,
     meta: Metadata,
     private readonly vfs: BlockSource,
+    readonly fileId: number,
   ) {
     super(path, flags, meta);
     this.size = meta.fileSize;
@@ -148,6 +149,7 @@ export class DatabaseFile extends OpenFile {
    * the earlier form of this file system) go with the next commit.
    */
   takeStoredKeys(keys: [string, number, number][]): void {
+    if (this.versions) return;
     const versions = new Map<number, number>();
     for (const [, negated, version] of keys) {
       const offset = -negated;

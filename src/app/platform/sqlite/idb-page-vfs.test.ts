@@ -44,8 +44,11 @@ function newBrowser(): void {
 /** The app's web form on a new page of the same browser storage, with the page reads counted. */
 async function openApp(): Promise<SqliteConnection> {
   newPage();
-  return new WebSqlitePlatform(() => createPageEngine({ wasmBinary }), indexedDB, null).open('t.db', 'default');
+  return new WebSqlitePlatform(() => createPageEngine({ wasmBinary }, { keysDelay: 0 }), indexedDB, null).open('t.db', 'default');
 }
+
+/** Time for the keys of the file's blocks to be read after the open. */
+const keysRead = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 /** The file on the page store as the app's earlier versions kept it, through that file system. */
 async function openEarlierForm(): Promise<WaSqliteHandle & { run(sql: string, params?: (string | number)[]): Promise<unknown[]> }> {
@@ -98,6 +101,7 @@ describe('IdbPageVfs', () => {
     await earlier.sqlite3.close(earlier.db);
 
     const db = await openApp();
+    await keysRead();
     expect(await db.query('SELECT key, length(value) AS n FROM config ORDER BY key')).toEqual([
       { key: 'small', n: 4 },
       { key: 'user_info', n: record(3000).length },
@@ -141,6 +145,7 @@ describe('IdbPageVfs', () => {
     await created.execute('INSERT INTO config VALUES (?, ?)', ['user_info', record(3000)]);
     // A file that has pages at its open commits without a journal.
     const db = await openApp();
+    await keysRead();
     // About 80 pages of 4 KB are rewritten.
     const write = await counted(() => db.execute('UPDATE config SET value = ? WHERE key = ?', [record(3500), 'user_info']));
     // Each page's block is overwritten where it is: nothing to search for and delete.

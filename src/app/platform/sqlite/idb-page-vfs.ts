@@ -43,12 +43,17 @@ export interface IdbPageVfsOptions {
   readAhead?: number;
   /** Bytes of committed pages kept in memory. */
   cacheBytes?: number;
+  /** Milliseconds after the lock before the keys of the file's blocks are read. */
+  keysDelay?: number;
   /** The IndexedDB to use; the global one when not given. */
   factory?: IDBFactory;
 }
 
 const DEFAULT_READ_AHEAD = 16;
 const DEFAULT_CACHE_BYTES = 4 * 1024 * 1024;
+// Block keys are read this long after the lock and this many a request (see readStoredKeys).
+const KEYS_DELAY_MS = 2000;
+const KEYS_PER_READ = 5000;
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   // The layout, and its version, of the file system that wrote the pages before this one.
@@ -82,6 +87,7 @@ const LockingVfsBase = WebLocksMixin(FacadeVFS) as new (name: string, module: un
 export class IdbPageVfs extends LockingVfsBase implements BlockSource {
   readonly readAhead: number;
   readonly cacheBytes: number;
+  private readonly keysDelay: number;
   private readonly files = new Map<number, OpenFile>();
   private idb!: IDBDatabase;
   /** Commits and deletions, one after another in the order asked. */
@@ -100,6 +106,7 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
     super(name, module, { lockPolicy: 'exclusive', lockTimeout: options.lockTimeout ?? Infinity });
     this.readAhead = Math.max(1, options.readAhead ?? DEFAULT_READ_AHEAD);
     this.cacheBytes = options.cacheBytes ?? DEFAULT_CACHE_BYTES;
+    this.keysDelay = options.keysDelay ?? KEYS_DELAY_MS;
   }
 
   /** The engine's wait on these methods, declared (see declareAsyncMethods). */
@@ -154,10 +161,24 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
     return request(req);
   }
 
-  // The versions of the file's blocks: one request for the keys, while the file is idle after its lock.
+  /**
+   * The keys of the file's blocks, read a part at a time once the app has started, beside its work.
+   * Commits meanwhile search for other versions of their pages; the keys read may be older than a
+   * commit that overlapped, which costs at most the deletion of a block that is already gone.
+   */
   private async readStoredKeys(file: DatabaseFile): Promise<void> {
-    const keys = await this.read((blocks) => blocks.getAllKeys(IDBKeyRange.bound([file.path, -Infinity], [file.path, Infinity])));
-    file.takeStoredKeys(keys as [string, number, number][]);
+    const keys: [string, number, number][] = [];
+    let lower: IDBValidKey = [file.path, -Infinity];
+    let open = false;
+    for (;;) {
+      const range = IDBKeyRange.bound(lower, [file.path, Infinity], open);
+      const part = (await this.read((blocks) => blocks.getAllKeys(range, KEYS_PER_READ))) as [string, number, number][];
+      keys.push(...part);
+      if (part.length < KEYS_PER_READ) break;
+      [lower, open] = [part[part.length - 1], true];
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    if (this.files.get(file.fileId) === file) file.takeStoredKeys(keys);
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -244,7 +265,7 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
         }
       }
       let file: OpenFile;
-      if (flags & OPEN_MAIN_DB) file = new DatabaseFile(path, flags, meta, this);
+      if (flags & OPEN_MAIN_DB) file = new DatabaseFile(path, flags, meta, this, fileId);
       else file = new WholeFile(path, temporary ? flags | OPEN_DELETEONCLOSE : flags, meta, temporary ? new Uint8Array(0) : await this.readWhole(path, meta.fileSize));
       this.files.set(fileId, file);
       outFlags.setInt32(0, flags, true);
@@ -357,7 +378,7 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
       // Another connection may have committed, or left a commit half-written, while the lock was free.
       const meta = await this.repair(file.path);
       if (meta) file.refresh(meta);
-      void this.serial(() => this.readStoredKeys(file)).catch(() => undefined);
+      setTimeout(() => void this.readStoredKeys(file).catch(() => undefined), this.keysDelay);
       return OK;
     } catch (error) {
       await super.jUnlock(fileId, LOCK_NONE);
