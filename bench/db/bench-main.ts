@@ -139,6 +139,19 @@ async function start() {
         await storage.storePlan(realisticPlan(dayOf(index + 1)));
         return Object.fromEntries(documents.sent);
       }),
+    /**
+     * Bytes of JSON the first signed-in save of a run sends: the cloud holds the record, and the
+     * writer knows only the start's read of it, as after a start; signed out again afterwards.
+     */
+    firstUploadBytes: (index: number) =>
+      signedIn(async () => {
+        const documents = app.injector.get(DocumentStore) as CountingDocumentStore;
+        await storage.firestoreStorage.setUserInfoInFirebase(storage.userInfo);
+        await storage.firestoreStorage.getRawUserInfo(storage.userInfo.uid!);
+        documents.sent.clear();
+        await storage.storePlan(realisticPlan(dayOf(index)));
+        return Object.fromEntries(documents.sent);
+      }),
     /** Milliseconds of the day swipe's reads of a stored day's two neighbours, signed out or in. */
     neighbours: (index: number, cloud: boolean) => {
       const read = () => timed(() => Promise.all([storage.getPlan(dayOf(index - 1)), storage.getPlan(dayOf(index + 1))]));

@@ -72,6 +72,7 @@ async function measureSize(profile, url, size, stored, seeded) {
     }
   }
   const upload = await page.evaluate((day) => window.benchDb.uploadBytes(day), 400_000 + size * SAVES);
+  const firstUpload = await page.evaluate((day) => window.benchDb.firstUploadBytes(day), 500_000 + size * SAVES);
   const recordKb = await page.evaluate(() => window.benchDb.recordKb());
   const count = await page.evaluate(() => window.benchDb.planCount());
   await page.close();
@@ -92,7 +93,7 @@ async function measureSize(profile, url, size, stored, seeded) {
   browser = await startChromium(profile, { slowdown: 4 });
   const slowOpen = await benchOpen(browser, url);
   await browser.close();
-  return { size, count, seeded, newTimes, editTimes, dbTimes, rowTimes, reads, upload, recordKb, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
+  return { size, count, seeded, newTimes, editTimes, dbTimes, rowTimes, reads, upload, firstUpload, recordKb, open: median(open), appOpen: median(appOpenTimes), slowOpen, memory };
 }
 
 function row(cells, widths) {
@@ -152,4 +153,4 @@ for (const r of results) {
   console.log(`${String(r.size).padStart(6)} plans: ${Object.entries(r.reads).map(([name, times]) => `${name} ${median(times).toFixed(1)} / ${percentile(times, 95).toFixed(1)}`).join(', ')}`);
 }
 console.log('\nbytes a signed-in save of a new day uploads');
-for (const r of results) console.log(`${String(r.size).padStart(6)} plans: ${uploadText(r.upload)}`);
+for (const r of results) console.log(`${String(r.size).padStart(6)} plans: ${uploadText(r.upload)}; the first save of a run: ${uploadText(r.firstUpload)}`);

@@ -72,7 +72,7 @@ describe('hostile input', () => {
     expect(answer).toMatchObject({ status: 400, body: { error: 'bad-request' } });
     expect((await service.api.doc(ann.token, 'GET', 'plans', 'huge')).status).toBe(404);
     expect((await service.api.doc(undefined, 'GET', 'mess_products', 'huge')).status).toBe(404);
-    expect((await service.api.doc(ann.token, 'GET', 'plans', 'kept')).body).toEqual({ id: 'kept', data: kept });
+    expect((await service.api.doc(ann.token, 'GET', 'plans', 'kept')).body).toEqual({ id: 'kept', data: kept, revision: expect.any(String) });
   });
 
   it('stores nothing of the refused documents', async () => {
@@ -84,7 +84,7 @@ describe('hostile input', () => {
   it('keeps a well-formed document with paired surrogates and moderate nesting as it was sent', async () => {
     const data = { uid: ann.uid, name: 'Soup 🍲', meals: [[[[{ items: [{ product: { nutrients: [{ key: 'fat' }] } }] }]]]] };
     expect((await service.api.put(ann.token, 'plans', 'fine', data)).status).toBe(200);
-    expect((await service.api.doc(ann.token, 'GET', 'plans', 'fine')).body).toEqual({ id: 'fine', data });
+    expect((await service.api.doc(ann.token, 'GET', 'plans', 'fine')).body).toEqual({ id: 'fine', data, revision: expect.any(String) });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // A new user on a German phone plans a first day with a food from the search, an own food and a
 // recipe, creates an e-mail account and confirms it from the mail; a second phone signs in (a
 // wrong password first), finds the day, the own food and the recipe; a changed amount on either
-// phone shows on the other after a reload.
+// phone shows on the other after a reload. The record writes of a run, its first included, send
+// only what changed; one that meets the other phone's write is refused and goes whole.
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 
@@ -43,6 +44,23 @@ async function localPlan(device: Device): Promise<StoredPlan | undefined> {
   return row ? (JSON.parse(String(row['plan'])) as StoredPlan) : undefined;
 }
 
+interface RecordWrite {
+  kind: 'whole' | 'changes';
+  bytes: number;
+  status: number;
+}
+
+/** The writes of the user record a phone sends from now on: whole records and change sets, with their bytes and answers. */
+function watchRecordWrites(device: Device, uid: string): RecordWrite[] {
+  const writes: RecordWrite[] = [];
+  device.page.on('response', (response) => {
+    const request = response.request();
+    if (!request.url().includes(`/v1/documents/users/${uid}`) || request.method() === 'GET') return;
+    writes.push({ kind: request.url().endsWith('/changes') ? 'changes' : 'whole', bytes: request.postDataBuffer()?.length ?? 0, status: response.status() });
+  });
+  return writes;
+}
+
 const itemsOf = (items: StoredItem[]) => items.map((item) => `${item.product.name} ${item.amount}`).sort();
 
 /** The meal cards' lines, each card's sorted by name. */
@@ -67,6 +85,16 @@ async function firstRun(device: Device): Promise<MainPage> {
 
 describe('one account on two German phones', () => {
   const road = useRoad();
+
+  /** Whether the cloud's user document is, to the text, what a whole write of the phone's local record leaves of it. */
+  const cloudIsWholeWriteOf = async (device: Device, uid: string) => {
+    const [row] = await device.stored("SELECT value FROM config WHERE key = 'user_info'");
+    const { rows } = await road.service.server.db.query<{ same: boolean }>(
+      "SELECT data::text = (data || $2::jsonb)::text AS same FROM documents WHERE collection = 'users' AND id = $1",
+      [uid, String(row?.['value'])],
+    );
+    return rows[0]?.same;
+  };
 
   it('keeps the day, the own food and the recipe of the first phone, finds them on the second and carries a change back', async () => {
     const first = await road.newDevice({ locale: 'de-DE' });
@@ -176,7 +204,9 @@ describe('one account on two German phones', () => {
     await secondCards.changeAmount(0, 'Hüttenkäse', 180);
     const changed = [`${rice} 70`, 'Hüttenkäse 180', 'Reisbrei 200'].sort();
     await expect.poll(async () => (await road.cloudDocuments<StoredPlan>('plans', uid)).map((plan) => itemsOf(plan.meals[0]!.mealItems))).toEqual([changed]);
-    // The first phone still shows the confirmation page; the person opens the app again.
+    // The first phone still shows the confirmation page; the person opens the app again. Its
+    // record writes of this run, the first among them, carry only what changed.
+    const firstWrites = watchRecordWrites(first, uid);
     await first.open('/');
     const firstMain = new MainPage(first);
     await firstMain.drawn();
@@ -187,10 +217,26 @@ describe('one account on two German phones', () => {
     await cards.changeAmount(0, rice, 90);
     const changedBack = [`${rice} 90`, 'Hüttenkäse 180', 'Reisbrei 200'].sort();
     await expect.poll(async () => (await road.cloudDocuments<StoredPlan>('plans', uid)).map((plan) => itemsOf(plan.meals[0]!.mealItems))).toEqual([changedBack]);
+    await expect.poll(() => firstWrites.length).toBeGreaterThan(0);
+    await expect.poll(() => cloudIsWholeWriteOf(first, uid)).toBe(true);
+    expect(firstWrites.every((write) => write.kind === 'changes' && write.status === 200 && write.bytes < 10_000)).toBe(true);
+    const secondWrites = watchRecordWrites(second, uid);
     await secondMain.reload();
     await expect.poll(() => mealLines(secondCards)).toEqual([changedBack, [], [], []]);
     await expect.poll(async () => itemsOf((await localPlan(second))!.meals[0]!.mealItems)).toEqual(changedBack);
     expect(await road.cloudDocuments('plans', uid)).toHaveLength(1);
+
+    // The second phone's first save of this run is a change set against the record it read at its start.
+    await secondCards.changeAmount(0, 'Reisbrei', 220);
+    await expect.poll(() => secondWrites.length).toBeGreaterThan(0);
+    await expect.poll(() => cloudIsWholeWriteOf(second, uid)).toBe(true);
+    expect(secondWrites.every((write) => write.kind === 'changes' && write.status === 200 && write.bytes < 10_000)).toBe(true);
+    // The first phone's next change set meets the document the second phone wrote: refused, and the
+    // whole record goes instead; the cloud holds what that whole write gives, not a mix.
+    firstWrites.length = 0;
+    await cards.changeAmount(0, 'Hüttenkäse', 160);
+    await expect.poll(() => firstWrites.map((write) => `${write.kind} ${write.status}`)).toEqual(['changes 409', 'whole 200']);
+    expect(await cloudIsWholeWriteOf(first, uid)).toBe(true);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });

@@ -11,6 +11,11 @@ export interface DocumentView {
   data: DocumentData;
 }
 
+/** A document as read alone: with the revision a change set of it is made against. */
+export interface ReadAnswer extends DocumentView {
+  revision: string;
+}
+
 export interface QueryAnswer {
   documents: DocumentView[];
   /** Present when the page is full: sent back as `pageToken`, it asks for the next page. */
@@ -31,13 +36,13 @@ export class DocumentService {
     this.store = new DocumentStore(db);
   }
 
-  async read(identity: Identity, collection: string, id: string): Promise<DocumentView> {
+  async read(identity: Identity, collection: string, id: string): Promise<ReadAnswer> {
     const kind = kindOf(collection);
     validateId(id);
     const doc = await this.store.get(collection, id);
     checkRead(identity, kind, collection, id, doc);
     if (!doc) throw notFound(collection);
-    return { id: doc.id, data: doc.data };
+    return { id: doc.id, data: doc.data, revision: doc.revision };
   }
 
   async query(identity: Identity, collection: string, query: ParsedQuery): Promise<QueryAnswer> {

@@ -34,7 +34,11 @@ describe('documents of two accounts', () => {
       });
       expect((await api.patch(who.token, 'plans', `plan-${who.uid}`, { caloriesPerDay: 1800 })).status).toBe(200);
       const read = await api.doc(who.token, 'GET', 'plans', `plan-${who.uid}`);
-      expect(read.body).toEqual({ id: `plan-${who.uid}`, data: { uid: who.uid, date, caloriesPerDay: 1800 } });
+      expect(read.body).toEqual({
+        id: `plan-${who.uid}`,
+        data: { uid: who.uid, date, caloriesPerDay: 1800 },
+        revision: expect.stringMatching(/^[0-9a-f]{32}$/),
+      });
       const found = await api.query(who.token, 'plans', [{ field: 'uid', value: who.uid }]);
       expect(found.body.documents.map((doc) => doc.data['date'])).toContain(date);
       expect(found.body.documents.every((doc) => doc.data['uid'] === who.uid)).toBe(true);
@@ -85,7 +89,10 @@ describe('documents of two accounts', () => {
   it('shares a recipe for reading by id but not for writing', async () => {
     const { api } = service;
     const read = await api.doc(bob.token, 'GET', 'user_recipes', 'ann-user_recipes');
-    expect(read.body).toEqual({ id: 'ann-user_recipes', data: { uid: ann.uid, name: 'of Ann' } });
+    expect(read.body).toEqual({ id: 'ann-user_recipes', data: { uid: ann.uid, name: 'of Ann' }, revision: expect.any(String) });
+    // The revision a reader is given lets it write no more than before.
+    const changes = { base: read.body['revision'], changes: [{ field: 'name', value: 'mine' }] };
+    expect((await api.call('POST', '/v1/documents/user_recipes/ann-user_recipes/changes', bob.token, changes)).status).toBe(403);
     expect((await api.put(bob.token, 'user_recipes', 'ann-user_recipes', { uid: bob.uid })).status).toBe(403);
     expect((await api.patch(bob.token, 'user_recipes', 'ann-user_recipes', { name: 'mine' })).status).toBe(403);
     expect((await api.doc(bob.token, 'DELETE', 'user_recipes', 'ann-user_recipes')).status).toBe(403);
@@ -109,6 +116,7 @@ describe('documents of two accounts', () => {
     expect((await api.doc(undefined, 'GET', 'mess_products', 'food-1')).body).toEqual({
       id: 'food-1',
       data: { ...food, calories: 280 },
+      revision: expect.any(String),
     });
     const byBarcode = await api.query(undefined, 'mess_products', [{ field: 'barcode', value: '4601234567890' }], 10);
     expect(byBarcode.body.documents.map((doc) => doc.id)).toEqual(['food-1']);

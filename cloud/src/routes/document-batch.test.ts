@@ -35,6 +35,7 @@ describe('batch writes, batch deletes and paged queries', () => {
     expect((await service.api.doc(ann.token, 'GET', 'plans', 'many-299')).body).toEqual({
       id: 'many-299',
       data: { uid: ann.uid, day: 299 },
+      revision: expect.any(String),
     });
     expect((await batchDelete(ann, 'plans', plans(ann, 'many', 300).map((doc) => doc.id))).status).toBe(200);
     expect((await service.api.query(ann.token, 'plans', [{ field: 'uid', value: ann.uid }])).body.documents).toEqual([]);
@@ -54,7 +55,7 @@ describe('batch writes, batch deletes and paged queries', () => {
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ index, message: expect.stringContaining(`Document ${index}`) });
     expect((await service.api.doc(ann.token, 'GET', 'plans', 'ok-1')).status).toBe(404);
-    expect((await service.api.doc(bob.token, 'GET', 'plans', 'of-bob')).body).toEqual({ id: 'of-bob', data: { uid: bob.uid } });
+    expect((await service.api.doc(bob.token, 'GET', 'plans', 'of-bob')).body).toEqual({ id: 'of-bob', data: { uid: bob.uid }, revision: expect.any(String) });
   });
 
   it('deletes nothing of a batch that names a document of another account', async () => {

@@ -62,6 +62,46 @@ describe('change sets of a document', () => {
     expect(answer.body.revision).not.toBe(base);
   });
 
+  it('answers a read with the revision a change set is made against, the one the last write answered', async () => {
+    const written = await record(ann, { uid: ann.uid, plans: [{ id: 'a', date: '2027-01-01', calories: 1800 }], note: 'x' });
+    const read = await service.api.doc(ann.token, 'GET', 'users', ann.uid);
+    expect(read.body).toEqual({ id: ann.uid, data: expect.objectContaining({ note: 'x' }), revision: written });
+    const answer = await changes(ann, 'users', ann.uid, {
+      base: read.body['revision'],
+      changes: [{ field: 'plans', index: 1, value: { id: 'b', date: '2027-01-02', calories: 2000 } }],
+    });
+    expect(answer.status).toBe(200);
+    const again = await service.api.doc(ann.token, 'GET', 'users', ann.uid);
+    expect(again.body['revision']).toBe(answer.body.revision);
+    // The stored document holds the data only: the revision is never a field of it.
+    expect(again.body['data']).not.toHaveProperty('revision');
+  });
+
+  it('refuses a change set made against a read that another phone wrote after', async () => {
+    await record(ann, { uid: ann.uid, plans: [{ id: 'a' }] });
+    const base = String((await service.api.doc(ann.token, 'GET', 'users', ann.uid)).body['revision']);
+    await record(ann, { plans: [{ id: 'a' }, { id: 'from another phone' }] });
+    const answer = await changes(ann, 'users', ann.uid, { base, changes: [{ field: 'plans', index: 1, value: { id: 'mine' } }] });
+    expect(answer.status).toBe(409);
+    expect(await stored(ann, 'users', ann.uid)).toMatchObject({ plans: [{ id: 'a' }, { id: 'from another phone' }] });
+  });
+
+  it("gives no revision of another account's document, nor of a missing one", async () => {
+    const bobs = String((await service.api.doc(bob.token, 'GET', 'users', bob.uid)).body['revision']);
+    for (const [who, id, status] of [
+      [ann, bob.uid, 403],
+      [undefined, bob.uid, 401],
+      [ann, 'no-such-account', 403],
+      [bob, 'no-such-account', 403],
+    ] as const) {
+      const answer = await service.api.doc(who?.token, 'GET', 'users', id);
+      expect(answer.status).toBe(status);
+      expect(answer.body).not.toHaveProperty('revision');
+      expect(JSON.stringify(answer.body)).not.toContain(bobs);
+    }
+    expect((await service.api.doc(ann.token, 'GET', 'plans', 'no-such-plan')).body).not.toHaveProperty('revision');
+  });
+
   it('refuses a change set made against an earlier revision, and leaves the document as it was', async () => {
     const base = await record(ann, { uid: ann.uid, plans: [{ id: 'a' }] });
     const now = await record(ann, { plans: [{ id: 'a' }, { id: 'from another phone' }] });

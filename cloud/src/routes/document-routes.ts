@@ -45,6 +45,7 @@ export async function documentRoutes(app: FastifyInstance, options: DocumentRout
     }
   };
 
+  // Answers the revision beside the data: the base of the reader's first change set.
   app.get<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
     const { collection, id } = request.params;
     return documents.read(await identityOf(request), collection, id);

@@ -15,14 +15,15 @@ function plan(day: number): DailyPlan {
 
 /** The record's writes the phone sent, by kind: whole records and change sets, with their bytes. */
 function watchRecordWrites(uid: string) {
-  const writes: Array<{ kind: 'whole' | 'changes'; bytes: number }> = [];
+  const writes: Array<{ kind: 'whole' | 'changes'; bytes: number; done: Promise<unknown> }> = [];
   const fetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input);
+    const answer = fetch(input, init);
     if (url.includes(`/v1/documents/users/${uid}`) && init?.method && init.method !== 'GET') {
-      writes.push({ kind: url.endsWith('/changes') ? 'changes' : 'whole', bytes: String(init.body ?? '').length });
+      writes.push({ kind: url.endsWith('/changes') ? 'changes' : 'whole', bytes: String(init.body ?? '').length, done: answer.catch(() => undefined) });
     }
-    return fetch(input, init);
+    return answer;
   });
   return writes;
 }
@@ -85,6 +86,103 @@ describe('the user record written as change sets on the service', () => {
     const afterSeries = await cloudText(uid);
     expect(afterSeries).toBe(await wholeWrite(app, uid));
     expect(JSON.parse(afterSeries)['plans']).toHaveLength(5);
+  });
+
+  it('makes the first save of a run a change set against the record read at the start, also after a sign-in', async () => {
+    const phone = await newPhone(cloud.url);
+    const { app, uid } = await signedIn(phone, 'next-run@example.com', true);
+    for (let day = 0; day < 40; day++) await app.storage.storePlan(plan(day));
+
+    // The phone starts again: its first save is made against the document it read at the start.
+    const writes = watchRecordWrites(uid);
+    const again = await startOn(phone);
+    expect(again.storage.userInfo.plans).toHaveLength(40);
+    await again.storage.storePlan(plan(40));
+    expect(writes.map((write) => write.kind)).toEqual(['changes']);
+    expect(writes[0].bytes).toBeLessThan(10_000);
+    expect(await cloudText(uid)).toBe(await wholeWrite(again, uid));
+    expect(await phoneText(phone)).toBe(JSON.stringify(again.storage.userInfo));
+
+    // Signed out and in again on the same phone: the first write after the sign-in's read is a change set too.
+    const auth = again.injector.get(UserAuthProxyService);
+    await auth.signOutUser();
+    await again.storage.clearUserInfo();
+    writes.length = 0;
+    await auth.signInUserWithEmailAndPassword('next-run@example.com', PASSWORD);
+    await again.storage.initUserInfo();
+    await again.storage.storePlan(plan(41));
+    expect(writes.map((write) => write.kind)).toEqual(['changes']);
+    expect(writes[0].bytes).toBeLessThan(10_000);
+    expect(await cloudText(uid)).toBe(await wholeWrite(again, uid));
+  });
+
+  it("makes the first write after a switch of account a change set against the new account's document, leaving the other's as it was", async () => {
+    const phone = await newPhone(cloud.url);
+    const { app, uid: first } = await signedIn(phone, 'switch-one@example.com', true);
+    for (let day = 0; day < 30; day++) await app.storage.storePlan(plan(day));
+    const elsewhere = await newPhone(cloud.url);
+    const { app: other, uid: second } = await signedIn(elsewhere, 'switch-two@example.com', true);
+    for (let day = 50; day < 53; day++) await other.storage.storePlan(plan(day));
+    const firstText = await cloudText(first);
+
+    // A new run reads the first account's document and writes nothing; then the person switches.
+    const again = await startOn(phone);
+    const auth = again.injector.get(UserAuthProxyService);
+    await auth.signOutUser();
+    await again.storage.clearUserInfo();
+    await auth.signInUserWithEmailAndPassword('switch-two@example.com', PASSWORD);
+    await again.storage.initUserInfo();
+    const writes = watchRecordWrites(second);
+    await again.storage.storePlan(plan(53));
+    expect(writes.map((write) => write.kind)).toEqual(['changes']);
+    expect(await cloudText(second)).toBe(await wholeWrite(again, second));
+    expect(JSON.parse(await cloudText(second))['plans']).toHaveLength(4);
+    expect(await cloudText(first)).toBe(firstText);
+  });
+
+  it("sends a newer local record's changes against the cloud's text, not against the local one", async () => {
+    const phone = await newPhone(cloud.url);
+    const { app, uid } = await signedIn(phone, 'newer-local@example.com', true);
+    for (let day = 0; day < 20; day++) await app.storage.storePlan(plan(day));
+    // The cloud holds more than the phone: another phone's day and weight, written earlier.
+    const other = await newPhone(cloud.url);
+    const { app: two } = await signedIn(other, 'newer-local@example.com', false);
+    await two.storage.storePlan(plan(30));
+    await two.storage.storeWeight(new Date(2024, 4, 2, 8), 70);
+    // The first phone's record changed while it was out of reach, and is newer than the cloud's.
+    phone.offline = true;
+    app.storage.userInfo.settings.language = 'uk';
+    await app.storage.updateUserInfo().catch(() => undefined);
+    phone.offline = false;
+
+    const writes = watchRecordWrites(uid);
+    const again = await startOn(phone);
+    // The start writes the winning local record over the cloud's without waiting for it.
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    await writes[0].done;
+    expect(again.storage.userInfo.settings.language).toBe('uk');
+    expect(writes.map((write) => write.kind)).toEqual(['changes']);
+    const stored = JSON.parse(await cloudText(uid));
+    expect(stored['plans'].map((entry: { id: string }) => entry.id)).toEqual(again.storage.userInfo.plans.map((entry) => entry.id));
+    expect(stored['weights']).toEqual([]);
+    expect(await cloudText(uid)).toBe(await wholeWrite(again, uid));
+  });
+
+  it('writes the whole record when the other phone wrote after the start read, and the cloud holds exactly that record', async () => {
+    const first = await newPhone(cloud.url);
+    const { app: one, uid } = await signedIn(first, 'after-read@example.com', true);
+    for (let day = 0; day < 10; day++) await one.storage.storePlan(plan(day));
+    const again = await startOn(first);
+    const second = await newPhone(cloud.url);
+    const { app: two } = await signedIn(second, 'after-read@example.com', false);
+    await two.storage.storePlan(plan(20));
+
+    const writes = watchRecordWrites(uid);
+    await again.storage.storePlan(plan(10));
+    expect(writes.map((write) => write.kind)).toEqual(['changes', 'whole']);
+    const stored = await cloudText(uid);
+    expect(stored).toBe(await wholeWrite(again, uid));
+    expect(JSON.parse(stored)['plans'].map((entry: { id: string }) => entry.id)).toEqual(again.storage.userInfo.plans.map((entry) => entry.id));
   });
 
   it("writes the whole record when the account's other phone wrote meanwhile, and the cloud holds exactly that record", async () => {

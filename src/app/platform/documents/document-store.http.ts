@@ -18,6 +18,7 @@ import {
   DocumentStore,
   NO_DOCUMENT_FOUND,
   QueryPage,
+  RevisedDocument,
   StoredDocument,
   WhereEqual,
 } from './document-store';
@@ -49,8 +50,12 @@ export class HttpDocumentStore extends DocumentStore {
   }
 
   override async get(collection: string, id: string): Promise<DocumentData> {
+    return (await this.getRevised(collection, id)).data;
+  }
+
+  override async getRevised(collection: string, id: string): Promise<RevisedDocument> {
     const response = await this.send(documentPath(collection, id), { method: 'GET' }, DOCUMENT_NOT_FOUND);
-    return asRecord(asRecord(response.body)['data']);
+    return { data: asRecord(asRecord(response.body)['data']), revision: revisionOf(response) };
   }
 
   override async query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]> {

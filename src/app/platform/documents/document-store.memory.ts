@@ -9,6 +9,7 @@ import {
   MAX_DOCUMENT_CHANGES,
   NO_DOCUMENT_FOUND,
   QueryPage,
+  RevisedDocument,
   StoredDocument,
   WhereEqual,
 } from './document-store';
@@ -24,6 +25,11 @@ export class MemoryDocumentStore extends DocumentStore {
     const data = this.collection(collection).get(id);
     if (!data) throw DOCUMENT_NOT_FOUND;
     return copy(data);
+  }
+
+  override async getRevised(collection: string, id: string): Promise<RevisedDocument> {
+    const data = await this.get(collection, id);
+    return { data, revision: revisionOf(data) };
   }
 
   override async query(collection: string, where: WhereEqual[], limit = DEFAULT_QUERY_LIMIT): Promise<StoredDocument[]> {

@@ -6,6 +6,12 @@ export interface StoredDocument {
   data: DocumentData;
 }
 
+/** A document as read alone, with the revision a change set of it is made against ('' when the store names none). */
+export interface RevisedDocument {
+  data: DocumentData;
+  revision: string;
+}
+
 /** An equality condition of a query: the field holds exactly this value. */
 export interface WhereEqual {
   field: string;
@@ -48,6 +54,9 @@ export interface QueryPage {
 export abstract class DocumentStore {
   /** The document's fields; rejects with `DOCUMENT_NOT_FOUND` when there is none. */
   abstract get(collection: string, id: string): Promise<DocumentData>;
+
+  /** The document's fields and revision; rejects as `get` does. */
+  abstract getRevised(collection: string, id: string): Promise<RevisedDocument>;
 
   /** The documents matching every condition, in the store's order, at most `limit` (default `DEFAULT_QUERY_LIMIT`). */
   abstract query(collection: string, where: WhereEqual[], limit?: number): Promise<StoredDocument[]>;

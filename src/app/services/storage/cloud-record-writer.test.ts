@@ -134,4 +134,107 @@ describe('CloudRecordWriter', () => {
     expect(sent.map((s) => s.kind)).toEqual(['whole', 'whole', 'whole']);
     expect(await documents.get('users', 'u1')).toEqual(whole(replaced));
   });
+
+  describe('after a read of the document', () => {
+    /** The document as the service hands it back: keys in an order of its own, shorter first. */
+    const asTheServiceOrders = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(asTheServiceOrders);
+      if (typeof value !== 'object' || value === null) return value;
+      const keys = Object.keys(value).sort((a, b) => a.length - b.length || (a < b ? -1 : 1));
+      return Object.fromEntries(keys.map((key) => [key, asTheServiceOrders((value as Record<string, unknown>)[key])]));
+    };
+
+    /** A new run: the writer knows nothing yet, and the record is read from the document. */
+    async function newRun(documents: MemoryDocumentStore, order: (data: unknown) => unknown = (data) => data) {
+      const writer = new CloudRecordWriter(documents, 'users');
+      const read = await documents.getRevised('users', 'u1');
+      const data = order(read.data) as Record<string, unknown>;
+      writer.adopt('u1', data, read.revision);
+      return { writer, record: UserInfo.fromObject(data) };
+    }
+
+    /** What a whole write of the record leaves of the document as it is now, without writing it. */
+    async function wholeWriteOf(documents: MemoryDocumentStore, record: UserInfo) {
+      const copy = new MemoryDocumentStore();
+      await copy.set('users', 'u1', await documents.get('users', 'u1'));
+      await copy.update('users', 'u1', whole(record));
+      return copy.get('users', 'u1');
+    }
+
+    it.each([
+      ['in the order the phone wrote it', (data: unknown) => data],
+      ['with its keys in the order of the service', asTheServiceOrders],
+    ])('makes the first write of a run a change set of a few hundred bytes, read %s', async (_case, order) => {
+      const { documents, sent } = await setup(3650);
+      const { writer, record } = await newRun(documents, order);
+      // The record shares its lists with what was read: the read text was taken before.
+      record.plans.push(new PlanSummary('V1StGXR8_Z5jdHi6B-myT', new Date(2011, 0, 1, 12), 2034.5));
+      record.updatedAt = new Date();
+      const expected = await wholeWriteOf(documents, record);
+      await writer.write('u1', record);
+      expect(sent.map((s) => s.kind)).toEqual(['changes']);
+      expect(sent[0].bytes).toBeLessThan(500);
+      expect(await documents.get('users', 'u1')).toEqual(expected);
+    });
+
+    it("sends the changes against the cloud's text when the phone holds another record than the one read", async () => {
+      const { documents, sent } = await setup(200);
+      const { writer } = await newRun(documents);
+      // A local record of the same account, newer and different in places, wins at the start.
+      const local = recordOfDays(198);
+      local.plans[3].calories = 1;
+      local.plans.push(new PlanSummary('only-here', new Date(2001, 0, 1), 1700));
+      local.settings.language = 'uk';
+      local.weights.push(new WeightEntry('2000-01-02T08:00:00.000Z', 81));
+      local.updatedAt = new Date();
+      const expected = await wholeWriteOf(documents, local);
+      await writer.write('u1', local);
+      expect(sent.map((s) => s.kind)).toEqual(['changes']);
+      expect(await documents.get('users', 'u1')).toEqual(expected);
+      expect(sent[0].changes).toEqual(
+        expect.arrayContaining([
+          { field: 'plans', index: 3, value: expect.objectContaining({ calories: 1 }) },
+          { field: 'plans', index: 198, value: expect.objectContaining({ id: 'only-here' }) },
+          { field: 'plans', length: 199 },
+        ]),
+      );
+    });
+
+    it('writes the whole record when another phone wrote after the read, never a mix of both', async () => {
+      const { documents, sent } = await setup(30);
+      const { writer, record } = await newRun(documents);
+      const other = whole(recordOfDays(30));
+      other.plans.push({ id: 'from-the-other-phone', date: '2000-02-09T12:00:00.000Z', calories: 1 });
+      other.weights = [{ date: '2000-01-05T08:00:00.000Z', weight: 90 }];
+      await documents.update('users', 'u1', other);
+      sent.length = 0;
+
+      record.plans.push(new PlanSummary('mine', new Date(2001, 0, 4), 2000));
+      const expected = await wholeWriteOf(documents, record);
+      await writer.write('u1', record);
+      expect(sent.map((s) => s.kind)).toEqual(['changes', 'whole']);
+      const stored = await documents.get('users', 'u1');
+      expect(stored).toEqual(expected);
+      expect((stored['plans'] as PlanSummary[]).map((entry) => entry.id)).not.toContain('from-the-other-phone');
+      expect(stored['weights']).toEqual([]);
+    });
+
+    it('sends nothing when the record is the one read, and reads of another account or without revision give no base', async () => {
+      const { documents, sent } = await setup(5);
+      const { writer, record } = await newRun(documents);
+      await writer.write('u1', record);
+      expect(sent).toEqual([]);
+
+      const read = await documents.getRevised('users', 'u1');
+      for (const [uid, revision] of [
+        ['u2', read.revision],
+        ['u1', ''],
+      ] as const) {
+        writer.adopt(uid, read.data, revision);
+        record.settings.language = uid + revision.length;
+        await writer.write('u1', record);
+      }
+      expect(sent.map((s) => s.kind)).toEqual(['whole', 'whole']);
+    });
+  });
 });

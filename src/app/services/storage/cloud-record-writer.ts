@@ -1,4 +1,4 @@
-import { DOCUMENT_CHANGED, DocumentChange, DocumentStore, MAX_DOCUMENT_CHANGES } from '../../platform/documents/document-store';
+import { DOCUMENT_CHANGED, DocumentChange, DocumentData, DocumentStore, MAX_DOCUMENT_CHANGES } from '../../platform/documents/document-store';
 import { FieldText, fieldText, RecordSnapshot, recordTextOf } from './record-text';
 
 type Fields = ReadonlyMap<string, FieldText>;
@@ -50,12 +50,73 @@ interface Held {
   revision: string;
 }
 
+/** A document as read: the texts of its top-level fields, a list's element by element. */
+type ReadFields = ReadonlyMap<string, string | readonly string[]>;
+
+interface Read {
+  uid: string;
+  fields: ReadFields;
+  revision: string;
+}
+
+function readFieldsOf(data: DocumentData): ReadFields {
+  const fields = new Map<string, string | readonly string[]>();
+  for (const [field, value] of Object.entries(data)) {
+    fields.set(field, Array.isArray(value) ? value.map(elementText) : JSON.stringify(value));
+  }
+  return fields;
+}
+
+// As inside a list: what JSON leaves out of an object stands as null there.
+function elementText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
+// Key order does not count: the service may hand the keys back in an order of its own.
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical((value as DocumentData)[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+// The record's own text where the read one holds the same content, so that only real changes count.
+function sameAs(recordText: string, readText: string): string {
+  if (recordText === readText) return recordText;
+  return canonical(JSON.parse(recordText)) === canonical(JSON.parse(readText)) ? recordText : readText;
+}
+
+/**
+ * What the document held as read, as the texts of the record's snapshot: a field or element of
+ * the same content takes the record's text, any other keeps the read text, which then differs.
+ */
+export function heldFieldsOf(read: ReadFields, snapshot: RecordSnapshot): Fields {
+  const fields = new Map<string, FieldText>();
+  for (const [field, now] of snapshot.fields) {
+    const before = read.get(field);
+    if (before === undefined) continue;
+    if (typeof before === 'string') {
+      fields.set(field, sameAs(fieldText(now), before));
+    } else if (typeof now === 'string') {
+      fields.set(field, `[${before.join(',')}]`);
+    } else {
+      const texts = before.map((text, i) => (i < now.texts.length ? sameAs(now.texts[i], text) : text));
+      fields.set(field, { items: [], shapes: [], texts });
+    }
+  }
+  return fields;
+}
+
 /**
  * Writes a user record to its cloud document: only what changed since the last write when the
  * service still holds that write, else the whole record. Writes go one after another.
  */
 export class CloudRecordWriter {
   private held: Held | null = null;
+  /** The document as last read, until a write is made against it. */
+  private read: Read | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -70,13 +131,30 @@ export class CloudRecordWriter {
     return turn;
   }
 
+  /**
+   * The account's document as just read: the next write of a record is made against it, whatever
+   * record the phone holds by then. Its texts are taken now, before the record shares its lists.
+   */
+  adopt(uid: string, data: DocumentData, revision: string): void {
+    this.held = null;
+    // The same revision is the same content: the texts taken at the last read stand.
+    if (revision && this.read?.uid === uid && this.read.revision === revision) return;
+    this.read = revision ? { uid, fields: readFieldsOf(data), revision } : null;
+  }
+
   /** The document was written by other means: the next write goes whole. */
   forget(): void {
     this.held = null;
+    this.read = null;
   }
 
   private async writeNow(uid: string, record: object): Promise<void> {
     const snapshot = recordTextOf(record).snapshot(record);
+    const read = this.read;
+    if (read && !this.held && read.uid === uid) {
+      this.held = { uid, record, fields: heldFieldsOf(read.fields, snapshot), revision: read.revision };
+    }
+    this.read = null;
     const held = this.held;
     if (held && held.uid === uid && held.record === record && held.revision) {
       const changes = changesBetween(held.fields, snapshot);

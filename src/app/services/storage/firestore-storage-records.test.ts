@@ -72,6 +72,28 @@ describe('FirestoreStorageService records', () => {
       expect(UserInfo.fromObject(await cloud.documents.get('users', 'u1')).settings.country).toBe('fr');
     });
 
+    it('makes the first record write after a read of the user document a change set; signed out it sends nothing', async () => {
+      storage.firebaseUser = ACCOUNT;
+      await storage.setUserInfoInFirebase(storage.userInfo);
+      const applyChanges = vi.spyOn(cloud.documents, 'applyChanges');
+      const update = vi.spyOn(cloud.documents, 'update');
+
+      // As at a start: the record is read from the cloud and becomes the current one.
+      storage.userInfo = (await storage.getUserInfo())!;
+      storage.userInfo.settings.country = 'fr';
+      await storage.updateUserInfo();
+      expect(applyChanges).toHaveBeenCalledTimes(1);
+      expect(update).not.toHaveBeenCalled();
+      expect(await cloud.documents.get('users', 'u1')).toEqual(JSON.parse(JSON.stringify(storage.userInfo)));
+
+      storage.firebaseUser = null;
+      await storage.getRawUserInfo('u1');
+      storage.userInfo.settings.country = 'de';
+      await expect(storage.updateUserInfo()).resolves.toBeNull();
+      expect(applyChanges).toHaveBeenCalledTimes(1);
+      expect(update).not.toHaveBeenCalled();
+    });
+
     it('reports a failed read of the record and passes the failure on', async () => {
       storage.firebaseUser = ACCOUNT;
       const trackEvent = vi.spyOn(ga, 'trackEvent');

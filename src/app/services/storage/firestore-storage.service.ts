@@ -44,8 +44,11 @@ export class FirestoreStorageService {
     console.log('FirestoreStorageService constructor');
   }
 
-  getRawUserInfo(uid: string): Promise<DocumentData> {
-    return this.documents.get(this.firestoreConfigService.USER_INFO_COLLECTION, uid);
+  /** The account's user document; its revision becomes the base of the next record write's changes. */
+  async getRawUserInfo(uid: string): Promise<DocumentData> {
+    const { data, revision } = await this.documents.getRevised(this.firestoreConfigService.USER_INFO_COLLECTION, uid);
+    this.recordWriter.adopt(uid, data, revision);
+    return data;
   }
 
   async getUserInfo(): Promise<UserInfo | null> {
