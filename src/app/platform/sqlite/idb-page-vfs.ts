@@ -226,6 +226,9 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
   /** Removes what a commit of the earlier form left half-written, as that form did on its next lock. */
   private repair(path: string): Promise<Metadata | undefined> {
     return this.serial(async () => {
+      // Read only, as nearly always there is nothing to remove.
+      const found = (await request(this.tx('readonly').metadata.get(path))) as Metadata | undefined;
+      if (found?.pendingVersion === undefined) return found;
       const { tx, blocks, metadata } = this.tx('readwrite');
       const meta = (await request(metadata.get(path))) as Metadata | undefined;
       if (meta?.pendingVersion !== undefined) {
