@@ -24,22 +24,6 @@ export interface Block {
   data: Uint8Array;
 }
 
-export function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** Resolves once the transaction is complete; fails when it is not. */
-export function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('Page write failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('Page write aborted'));
-  });
-}
-
 /** Where a database file's committed blocks are read from. */
 export interface BlockSource {
   readonly readAhead: number;

@@ -4,7 +4,10 @@ import { FacadeVFS } from '@journeyapps/wa-sqlite/src/FacadeVFS.js';
 // @ts-expect-error the package declares no types for this mix-in
 import { WebLocksMixin } from '@journeyapps/wa-sqlite/src/WebLocksMixin.js';
 
-import { Block, BlockSource, DatabaseFile, done, Metadata, OK, OpenFile, OPEN_DELETEONCLOSE, request, WholeFile } from './idb-page-files';
+import { Block, BlockSource, DatabaseFile, Metadata, OK, OpenFile, OPEN_DELETEONCLOSE, WholeFile } from './idb-page-files';
+import { done, IdbPageVfsOptions, openDatabase, readKeysInParts, removeNewerThan, request } from './idb-page-store';
+
+export type { IdbPageVfsOptions };
 
 // Result codes, open flags and file controls of the engine used here.
 const ERROR = 1;
@@ -33,39 +36,10 @@ const FCNTL_ROLLBACK_ATOMIC_WRITE = 33;
 /** The methods of this file system that answer with a promise, by the engine's names. */
 export const IDB_PAGE_VFS_ASYNC_METHODS = ['xOpen', 'xDelete', 'xAccess', 'xClose', 'xRead', 'xSync', 'xLock', 'xUnlock', 'xCheckReservedLock'] as const;
 
-/** How the pages of a file are read and written (see IdbPageVfs). */
-export interface IdbPageVfsOptions {
-  /** Name of the IndexedDB database. */
-  idbName: string;
-  /** Milliseconds to wait for the file's lock before the engine gets SQLITE_BUSY. */
-  lockTimeout?: number;
-  /** Pages fetched together with the one asked for. */
-  readAhead?: number;
-  /** Bytes of committed pages kept in memory. */
-  cacheBytes?: number;
-  /** Milliseconds after the lock before the keys of the file's blocks are read. */
-  keysDelay?: number;
-  /** The IndexedDB to use; the global one when not given. */
-  factory?: IDBFactory;
-}
-
 const DEFAULT_READ_AHEAD = 16;
 const DEFAULT_CACHE_BYTES = 4 * 1024 * 1024;
-// Block keys are read this long after the lock and this many a request (see readStoredKeys).
+// Block keys are read this long after the lock (see readStoredKeys).
 const KEYS_DELAY_MS = 2000;
-const KEYS_PER_READ = 5000;
-
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  // The layout, and its version, of the file system that wrote the pages before this one.
-  const req = factory.open(name, 6);
-  req.onupgradeneeded = (event) => {
-    const db = req.result;
-    if (event.oldVersion !== 0) throw new Error(`Unknown page store version ${event.oldVersion}`);
-    db.createObjectStore('blocks', { keyPath: ['path', 'offset', 'version'] });
-    db.createObjectStore('metadata', { keyPath: 'name' });
-  };
-  return request(req);
-}
 
 /** What this file system takes from the library's base class and its web lock mix-in. */
 interface LockingVfs {
@@ -167,17 +141,7 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
    * commit that overlapped, which costs at most the deletion of a block that is already gone.
    */
   private async readStoredKeys(file: DatabaseFile): Promise<void> {
-    const keys: [string, number, number][] = [];
-    let lower: IDBValidKey = [file.path, -Infinity];
-    let open = false;
-    for (;;) {
-      const range = IDBKeyRange.bound(lower, [file.path, Infinity], open);
-      const part = (await this.read((blocks) => blocks.getAllKeys(range, KEYS_PER_READ))) as [string, number, number][];
-      keys.push(...part);
-      if (part.length < KEYS_PER_READ) break;
-      [lower, open] = [part[part.length - 1], true];
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    const keys = await readKeysInParts(file.path, (range, count) => this.read((blocks) => blocks.getAllKeys(range, count)));
     if (this.files.get(file.fileId) === file) file.takeStoredKeys(keys);
   }
 
@@ -232,16 +196,7 @@ export class IdbPageVfs extends LockingVfsBase implements BlockSource {
       const { tx, blocks, metadata } = this.tx('readwrite');
       const meta = (await request(metadata.get(path))) as Metadata | undefined;
       if (meta?.pendingVersion !== undefined) {
-        await new Promise<void>((resolve, reject) => {
-          const cursor = blocks.openCursor(IDBKeyRange.bound([path, -Infinity], [path, Infinity]));
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) return resolve();
-            if ((at.value as Block).version < meta.version) at.delete();
-            at.continue();
-          };
-          cursor.onerror = () => reject(cursor.error);
-        });
+        await removeNewerThan(blocks, path, meta.version);
         delete meta.pendingVersion;
         metadata.put(meta);
       }
