@@ -89,6 +89,8 @@ export async function watchStart(page: Page): Promise<void> {
   await page.addInitScript((selector: string) => {
     const state: Record<string, number> = {};
     (window as unknown as { benchStart: Record<string, number> }).benchStart = state;
+    const logged: string[] = [];
+    (window as unknown as { benchLogs: string[] }).benchLogs = logged;
     const seen = (name: string) => {
       if (state[name] === undefined) state[name] = performance.now();
     };
@@ -102,6 +104,7 @@ export async function watchStart(page: Page): Promise<void> {
     console.log = function (...args: unknown[]) {
       const text = String(args[0]);
       seen('script');
+      if (state['paint'] === undefined) logged.push(`${performance.now().toFixed(0)} ${text.slice(0, 80)}`);
       for (const [start, name] of lines) if (text.startsWith(start)) seen(name);
       return log.apply(this, args);
     };

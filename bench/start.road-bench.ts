@@ -1,9 +1,11 @@
 // Times a cold start of the production build in chromium: from the navigation to the main page
 // drawn with today's plan of 10 foods in 4 meals, 10 runs at full CPU speed and 10 with the CPU
 // slowed 4 times. Prints median and p95 against their aims; a missed aim is reported, not failed.
-import { mkdtemp, rm } from 'node:fs/promises';
+// Settings: START_RUNS (runs per speed), START_CPU=4 (only that slowdown), START_SITE=dir (another
+// build), START_PROFILE=1 (the main thread's profile and log lines), START_TRACE=dir (timeline traces).
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startServiceWithBuiltInFoods } from '../cloud/src/search/search-test-client';
@@ -47,13 +49,39 @@ function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDe
   console.log(`profile to ${untilMs.toFixed(0)} ms, by file:\n${top(files, 15)}\nby function:\n${top(functions, 25)}`);
 }
 
+let traced = 0;
+
+/** START_TRACE=dir: a timeline trace of each start, as the browser's performance panel reads it. */
+async function startTrace(cdp: CDPSession): Promise<unknown[]> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'v8'] },
+  });
+  return events;
+}
+
+async function writeTrace(cdp: CDPSession, events: unknown[], file: string): Promise<void> {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await writeJson(file, { traceEvents: events });
+}
+
+async function writeJson(file: string, value: unknown): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
+  await writeFile(file, JSON.stringify(value));
+}
+
 describe('start-up benchmark', () => {
   let site: StaticServer;
   let service: TestService;
   let profile: string;
 
   beforeAll(async () => {
-    site = await serveStatic(BUILD_DIR);
+    // START_SITE=dir times another build (a copy of an earlier one, say) on the same machine.
+    site = await serveStatic(process.env['START_SITE'] ?? BUILD_DIR);
     process.env['TRUSTED_ORIGINS'] = [process.env['TRUSTED_ORIGINS'], site.url].filter(Boolean).join(',');
     service = await startServiceWithBuiltInFoods();
     profile = await mkdtemp(join(tmpdir(), 'pelmio-start-'));
@@ -116,6 +144,7 @@ describe('start-up benchmark', () => {
       const cloudRequests = await sendCloudRequestsToService(cdp);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       await watchStart(page);
+      const trace = process.env['START_TRACE'] ? await startTrace(cdp) : undefined;
       if (process.env['START_PROFILE']) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -123,7 +152,17 @@ describe('start-up benchmark', () => {
       }
       await page.goto(site.url + '/', { waitUntil: 'commit' });
       const split = await startSplit(page, 60_000);
-      if (process.env['START_PROFILE']) printProfile((await cdp.send('Profiler.stop')).profile, split.paint);
+      if (process.env['START_PROFILE']) {
+        const { profile } = await cdp.send('Profiler.stop');
+        printProfile(profile, split.paint);
+        const { logs, tags } = await page.evaluate(() => ({
+          logs: (window as unknown as { benchLogs: string[] }).benchLogs,
+          tags: (window as unknown as { benchStart: { ionTags: string } }).benchStart.ionTags,
+        }));
+        console.log(`${logs.length} log lines until the paint:\n${logs.join('\n')}\nIonic elements: ${tags}`);
+        if (process.env['START_TRACE']) await writeJson(`${process.env['START_TRACE']}/profile-${slowdown}x-${traced + 1}.json`, profile);
+      }
+      if (trace) await writeTrace(cdp, trace, `${process.env['START_TRACE']}/start-${slowdown}x-${++traced}.json`);
       const ms = split.paint;
       const cached = await page.evaluate(() =>
         performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).transferSize === 0),
@@ -141,7 +180,9 @@ describe('start-up benchmark', () => {
     const loadBefore = loadavg()[0];
     const rows: string[] = [];
     const details: string[] = [];
-    for (const speed of SPEEDS) {
+    // START_CPU=4 runs only the slowed starts.
+    const only = process.env['START_CPU']?.split(',').map(Number);
+    for (const speed of SPEEDS.filter((s) => !only || only.includes(s.slowdown))) {
       const runs: number[] = [];
       const splits: StartSplit[] = [];
       let cloudRequests = 0;

@@ -33,6 +33,7 @@ import { LANGUAGES } from './services/i18n/languages';
 import { SettingsService } from './services/settings.service';
 import { DATABASE_LOCATION, DATABASE_NAME } from './services/storage/sql-new-storage.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
+import { FirstScreenService } from './services/startup/first-screen.service';
 import { NewHintsComponent } from './hints/new-hints/new-hints.component';
 import { FOOD_EDITOR_PROVIDERS } from './food/food-editor-sheets';
 import { environment } from '../environments/environment';
@@ -171,6 +172,8 @@ interface ShellOptions {
   settings?: Partial<Settings>;
   version?: AppVersion;
   android?: boolean;
+  /** The first page is drawn at once, unless false: the menu's entries wait for it. */
+  firstScreenDrawn?: boolean;
 }
 
 async function shell(options: ShellOptions = {}): Promise<Shell> {
@@ -229,6 +232,12 @@ async function shell(options: ShellOptions = {}): Promise<Shell> {
   };
   const fixture = TestBed.createComponent(AppComponent);
   fixtures.push(fixture);
+  if (options.firstScreenDrawn !== false) {
+    const firstScreen = TestBed.inject(FirstScreenService);
+    firstScreen.drawn();
+    // Under fake timers the entries come with the clock.
+    if (!vi.isFakeTimers()) await firstScreen.afterFirstScreen();
+  }
   // The translate pipe answers on the pass after the one that asked for a text.
   const render = async () => {
     for (let pass = 0; pass < 2; pass++) {
@@ -374,6 +383,26 @@ describe('side menu', () => {
     await settled(s);
 
     expect(s.app.isFirstLaunch).toBe(false);
+  });
+
+  it('builds its entries after the first page is drawn, or when it opens before then', async () => {
+    const entries = (s: Shell) => s.element().querySelectorAll('.app-menu ion-item').length;
+    const early = await shell({ settings: { firstLaunch: false }, firstScreenDrawn: false });
+    await settled(early);
+    expect(entries(early)).toBe(0);
+    expect(early.element().querySelector('.app-menu-name')?.textContent).toContain('Pelmio');
+    early.app.menuWillOpen();
+    await early.render();
+    expect(entries(early)).toBe(7);
+
+    fixtures.splice(0).forEach((fixture) => fixture.destroy());
+    TestBed.resetTestingModule();
+    const other = await shell({ settings: { firstLaunch: false }, firstScreenDrawn: false });
+    // A first page other than the day screen is drawn once it opens.
+    await other.router.navigateByUrl('/settings');
+    await TestBed.inject(FirstScreenService).afterFirstScreen();
+    await settled(other);
+    expect(entries(other)).toBe(7);
   });
 
   it('shows the name alone in the foot line when the version cannot be read', async () => {

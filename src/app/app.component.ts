@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, DoCheck, OnDestroy, ViewEncapsulation, in
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform, ToastController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, filter } from 'rxjs';
+import { Subscription, filter, take } from 'rxjs';
 
 import { loadDayjsLocales, useDayjsLocale } from './calendar/dayjs-setup';
 import { UtilService } from './model/util.service';
@@ -14,6 +14,7 @@ import { TavroAnalyticsService } from './services/analytics/tavro-analytics.serv
 import { EventBus } from './services/event-bus.service';
 import { DEFAULT_LANGUAGE, isLanguage, languageOrDefault } from './services/i18n/languages';
 import { SettingsService } from './services/settings.service';
+import { FirstScreenService } from './services/startup/first-screen.service';
 import { TavroStorageService } from './services/storage/tavro-storage.service';
 import { environment } from '../environments/environment';
 
@@ -62,6 +63,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   private readonly systemBars = inject(SystemBars);
   private readonly appExit = inject(AppExit);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly firstScreen = inject(FirstScreenService);
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private navigationCount = 0;
@@ -74,6 +76,8 @@ export class AppComponent implements DoCheck, OnDestroy {
   path = '/';
   /** The root shows its content once the first language file has loaded or failed to. */
   textsLoaded = false;
+  /** The side menu's entries and foot, off screen at start on a phone. */
+  menuEntriesShown = false;
   readonly feedbackLink = `mailto:${environment.supportEmail}?subject=${encodeURIComponent('Feedback')}`;
 
   constructor() {
@@ -93,6 +97,7 @@ export class AppComponent implements DoCheck, OnDestroy {
     inject(UtilService);
 
     this.initializeApp();
+    this.watchFirstScreen();
     void loadDayjsLocales();
     // Screen readers and hyphenation follow the page's language.
     this.subscriptions.add(this.translate.onLangChange.subscribe(({ lang }) => (document.documentElement.lang = lang)));
@@ -128,6 +133,7 @@ export class AppComponent implements DoCheck, OnDestroy {
   }
 
   menuWillOpen(): void {
+    this.menuEntriesShown = true;
     this.path = this.router.url.split(/[?#]/)[0] || '/';
     this.changes.markForCheck();
     void this.ga.trackEvent('menu', 'open');
@@ -216,6 +222,22 @@ export class AppComponent implements DoCheck, OnDestroy {
       },
       complete: () => this.showContent(),
     });
+  }
+
+  /** The day screen says itself when its plan is drawn; any other first page is drawn once it opens. */
+  private watchFirstScreen(): void {
+    void this.firstScreen.afterFirstScreen().then(() => this.showMenuEntries());
+    const otherPage = this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      filter((event) => (event.urlAfterRedirects.split(/[?#]/)[0] || '/') !== '/'),
+      take(1),
+    );
+    this.subscriptions.add(otherPage.subscribe(() => this.firstScreen.drawn()));
+  }
+
+  private showMenuEntries(): void {
+    this.menuEntriesShown = true;
+    this.changes.markForCheck();
   }
 
   // Fields set from events and answers ask for a redraw themselves.

@@ -2,7 +2,8 @@
  * The Ionic components the day screen draws, besides those of the shell. Ionic loads a component's
  * code when its first element is connected, so nested ones would load wave after wave as the screen
  * is built; hidden elements of them, connected before the framework boots, make them all load at
- * once. Components that register themselves somewhere on connect (menus, overlays, outlets) stay out.
+ * once. Components that register themselves somewhere on connect (menus, overlays, outlets) stay out,
+ * and so do those of the parts built after the first screen (the side menu's entries, the plan menu).
  */
 const FIRST_SCREEN = [
   'ion-button',
@@ -11,18 +12,10 @@ const FIRST_SCREEN = [
   'ion-content',
   'ion-fab',
   'ion-fab-button',
-  'ion-footer',
   'ion-header',
   'ion-icon',
-  'ion-item',
-  'ion-label',
-  'ion-list',
   'ion-menu-button',
-  'ion-menu-toggle',
-  'ion-segment',
-  'ion-segment-button',
   'ion-title',
-  'ion-toggle',
   'ion-toolbar',
 ];
 

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Input, OnChanges, OnDestroy } from '@angular/core';
+import { Directive, ElementRef, Input, NgZone, OnChanges, OnDestroy, inject } from '@angular/core';
 
 const TICK_MS = 15;
 const MAX_TICK = 100;
@@ -15,6 +15,7 @@ export class MyCountoDirective implements OnChanges, OnDestroy {
   @Input() duration?: number;
 
   private timer?: ReturnType<typeof setInterval>;
+  private readonly zone = inject(NgZone);
 
   constructor(private el: ElementRef<HTMLElement>) {
     console.log('MyCountoDirective constructor');
@@ -35,15 +36,18 @@ export class MyCountoDirective implements OnChanges, OnDestroy {
     const totalMs = (Number(this.duration) || 1) * 1000;
     const step = Math.ceil((to - from) / (totalMs / TICK_MS));
     let tick = 0;
-    this.timer = setInterval(() => {
-      const shown = Math.round(from + step * tick);
-      this.write(shown);
-      tick++;
-      if (tick > MAX_TICK || shown >= to) {
-        this.write(Math.round(to));
-        this.stop();
-      }
-    }, TICK_MS);
+    // It writes the element itself: its ticks need no redraw of the app.
+    this.timer = this.zone.runOutsideAngular(() =>
+      setInterval(() => {
+        const shown = Math.round(from + step * tick);
+        this.write(shown);
+        tick++;
+        if (tick > MAX_TICK || shown >= to) {
+          this.write(Math.round(to));
+          this.stop();
+        }
+      }, TICK_MS),
+    );
   }
 
   private write(value: number): void {

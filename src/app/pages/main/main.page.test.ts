@@ -21,6 +21,7 @@ import { makeCalculationService, makeMeal, makeMeasured, makePlan, makeProduct, 
 import { ProductByBarcodeService } from '../../food/barcode/product-by-barcode.service';
 import { ProductsAutocompleteModalComponent } from '../../food/products-autocomplete-modal/products-autocomplete-modal.component';
 import { DeeplinksService } from '../../food/share/deeplinks.service';
+import { FirstScreenService } from '../../services/startup/first-screen.service';
 import { MainPage } from './main.page';
 import { MainPageModule } from './main.module';
 import { READ_ERROR_TRANSLATION_KEYS, STORE_ERROR_TRANSLATION_KEYS } from '../../services/failure-texts';
@@ -133,6 +134,20 @@ describe('MainPage', () => {
     r.page.addChosenFoods([rice()]);
     expect(r.stores).toHaveLength(1);
     expect(dp.id).toBe('new-plan-id');
+  });
+
+  it.each([
+    ['read', false],
+    ['failed to read', true],
+  ])('says its first screen is drawn once the plan it %s is shown', async (_, readFails) => {
+    let shown: unknown;
+    const drawn = vi.spyOn(FirstScreenService.prototype, 'drawn').mockImplementation(function (this: unknown) {
+      shown = document.querySelectorAll('app-pfc, app-plan-doughnut').length;
+    });
+    const r = await render({ readFails, stored: makePlan({ productsMeasured: [makeMeasured(rice())] }) });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(r.page.dp).toBeDefined();
+    expect(shown).toBe(readFails ? 1 : 2);
   });
 
   it('takes the day of the active multi-day plan before the default one', async () => {

@@ -18,6 +18,7 @@ import { NotificationSchedulingService } from '../../services/notifications/noti
 import { OrderProductsPipe } from '../../services/order-products.pipe';
 import { RatingService } from '../../services/rating/rating.service';
 import { SettingsService } from '../../services/settings.service';
+import { FirstScreenService } from '../../services/startup/first-screen.service';
 import { TavroStorageService } from '../../services/storage/tavro-storage.service';
 import { DayCalendarService } from './calendar-with-plans/day-calendar.service';
 import { DayFoodsService, JustAdded, pastedOnto } from './day-foods.service';
@@ -63,6 +64,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly ratingService = inject(RatingService);
   private readonly nutrientsLoading = new NutrientsLoading(inject(LoadingController));
   private readonly deeplinksService = inject(DeeplinksService);
+  private readonly firstScreen = inject(FirstScreenService);
 
   dp?: DailyPlan;
   justAdded: JustAdded = {};
@@ -71,6 +73,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   showWaterTracker = false;
   viewDidEnter = false;
   isDougnutRendered = false;
+  readonly maxMeals = MAX_MEALS;
 
   @ViewChild('addButton', { read: ElementRef }) addButton?: ElementRef<HTMLElement>;
   @ViewChild('content', { read: ElementRef }) content?: ElementRef<HTMLElement>;
@@ -85,8 +88,6 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
   constructor() {
     console.log('MainPage constructor');
   }
-
-  readonly maxMeals = MAX_MEALS;
 
   get mealsView(): boolean {
     return this.settings.mainViewType === 'meals';
@@ -138,7 +139,7 @@ export class MainPage implements OnInit, AfterViewChecked, OnDestroy {
     await this.settings.ready();
     this.showWaterTracker = !!this.settings.showWaterTracker;
     const held = this.mcs.dailyPlan?.date;
-    await this.loadPlan(held ? held : new Date());
+    await this.loadPlan(held ? held : new Date()).finally(() => this.firstScreen.drawn());
     if (this.dp) this.dsas.fetchNextAndPrevious(this.dp);
   }
 

@@ -6,11 +6,12 @@ import { TranslateModule } from '@ngx-translate/core';
 import { MealCalculationService } from '../../../calculation/meal-calculation.service';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';
 import { SettingsService } from '../../../services/settings.service';
+import { FirstScreenService } from '../../../services/startup/first-screen.service';
 import { makeCalculationService, makeMeasured, makePlan, makeProduct } from '../../../../testing/factories';
 import { MainPageModule } from '../main.module';
 import { MenuPopoverComponent, MenuResult } from './menu-popover.component';
 
-function render(settings: { autoDistribute?: boolean; weightUnits?: string; mainViewType?: string } = {}) {
+function render(settings: { autoDistribute?: boolean; weightUnits?: string; mainViewType?: string } = {}, opened = true) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const plan = makePlan({
     productsMeasured: [makeMeasured(makeProduct({ name: 'Rice', carbohydrates: 80, protein: 7, fat: 1 }))],
@@ -35,7 +36,8 @@ function render(settings: { autoDistribute?: boolean; weightUnits?: string; main
   const menu = fixture.componentInstance;
   const results: MenuResult[] = [];
   menu.popoverDismiss.subscribe((r) => results.push(r));
-  menu.isOpen = true;
+  // The rows as an opening builds them.
+  if (opened) menu.open(new Event('click'));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const rows = () => [...el.querySelectorAll('ion-item[button] ion-label')].map((label) => label.textContent?.trim());
@@ -46,6 +48,17 @@ function render(settings: { autoDistribute?: boolean; weightUnits?: string; main
 afterEach(() => vi.restoreAllMocks());
 
 describe('MenuPopoverComponent', () => {
+  it('builds its rows after the first screen, before any opening, and keeps them', async () => {
+    const r = render({}, false);
+    expect(r.rows()).toEqual([]);
+    const firstScreen = TestBed.inject(FirstScreenService);
+    firstScreen.drawn();
+    await firstScreen.afterFirstScreen();
+    await Promise.resolve();
+    r.fixture.detectChanges();
+    expect(r.rows()).toEqual(['Paste', 'Copy plan', 'Round to 10', 'Ignore servings', 'Redistribute', 'Clear list']);
+  });
+
   it('keeps Paste inert and the menu open before any plan was copied', () => {
     const r = render();
     expect(r.el.querySelector('.paste-item')?.classList.contains('greyed')).toBe(true);

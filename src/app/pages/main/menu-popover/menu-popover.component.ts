@@ -5,6 +5,7 @@ import { MealCalculationService } from '../../../calculation/meal-calculation.se
 import { DailyPlan } from '../../../model/daily-plan';
 import { TavroAnalyticsService } from '../../../services/analytics/tavro-analytics.service';
 import { SettingsService } from '../../../services/settings.service';
+import { FirstScreenService } from '../../../services/startup/first-screen.service';
 
 export type MenuAction = 'paste' | 'roundUp' | 'ignoreServings' | 'redistribute' | 'clearList' | 'g%gkg' | 'list/meals';
 
@@ -28,6 +29,8 @@ export class MenuPopoverComponent {
 
   isOpen = false;
   openEvent?: Event;
+  /** The rows stay built between openings; they are first built after the first screen, or at the first opening. */
+  keepRows = false;
 
   constructor(
     private mcs: MealCalculationService,
@@ -36,7 +39,13 @@ export class MenuPopoverComponent {
     private toastCtrl: ToastController,
     private translate: TranslateService,
     private cdr: ChangeDetectorRef,
-  ) {}
+    firstScreen: FirstScreenService,
+  ) {
+    void firstScreen.afterFirstScreen().then(() => {
+      this.keepRows = true;
+      this.cdr.markForCheck();
+    });
+  }
 
   get dp(): DailyPlan | undefined {
     return this.mcs.dailyPlan;
@@ -61,6 +70,7 @@ export class MenuPopoverComponent {
   open(event: Event): void {
     this.openEvent = event;
     this.isOpen = true;
+    this.keepRows = true;
   }
 
   opened(): void {

@@ -1,6 +1,6 @@
 import {
-  AfterViewInit, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output,
-  SimpleChanges, ViewChild,
+  AfterViewInit, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output,
+  SimpleChanges, ViewChild, inject,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -54,6 +54,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   oldType?: string;
   private readonly subscriptions = new Subscription();
   private viewBuilt = false;
+  private readonly zone = inject(NgZone);
 
   constructor(
     private storage: TavroStorageService,
@@ -74,9 +75,10 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   private languageChanged(): void {
     if (!this.viewBuilt) return;
     this.units = UtilService.unitsByType(this.chartType);
-    if (this.chart) {
-      this.chart.data.labels = SEGMENT_NAME_TRANSLATION_KEYS.map((name) => this.translate.instant(name));
-      this.chart.update();
+    const chart = this.chart;
+    if (chart) {
+      chart.data.labels = SEGMENT_NAME_TRANSLATION_KEYS.map((name) => this.translate.instant(name));
+      this.zone.runOutsideAngular(() => chart.update());
     }
     this.cdr.markForCheck();
   }
@@ -176,7 +178,8 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
   protected createChart(canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'>): Chart<'doughnut'> | undefined {
     // Without a drawing context (a page without canvas support) there is no chart to update.
     if (!canvas.getContext('2d')) return undefined;
-    return new Chart(canvas, config);
+    // The chart draws its frames and answers the pointer itself; only `rendered` needs the app.
+    return this.zone.runOutsideAngular(() => new Chart(canvas, config));
   }
 
   updateChart(): void {
@@ -184,7 +187,8 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
     const [outer, inner] = this.chart.data.datasets;
     outer.data = outerRing(this.dp);
     inner.data = innerRing(this.dp);
-    this.chart.update();
+    const chart = this.chart;
+    this.zone.runOutsideAngular(() => chart.update());
   }
 
   chartConfig(): ChartConfiguration<'doughnut'> {
@@ -242,7 +246,7 @@ export class PlanDoughnutComponent implements OnChanges, AfterViewInit, OnDestro
 
   private onAnimationComplete(initial: boolean | undefined): void {
     // Only the build animation reports; data updates animate too.
-    if (initial) this.rendered.emit();
+    if (initial) this.zone.run(() => this.rendered.emit());
   }
 
   /** Degrees that turn a label to the tangent of its segment's middle. */
