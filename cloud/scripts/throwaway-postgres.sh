@@ -1,5 +1,7 @@
 # Sourced by a bash script: starts a throwaway PostgreSQL cluster on loopback, sets PG_SERVER_URL
 # (the superuser's address, a random password) and stops and removes the cluster when the script exits.
+# With PG_KEEP_DIR naming a directory the cluster lives there and is kept when the script exits:
+# the next run with the same PG_KEEP_DIR starts it again, with its data and password.
 
 PGBIN=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1)
 if [ -z "$PGBIN" ]; then
@@ -7,9 +9,21 @@ if [ -z "$PGBIN" ]; then
   exit 1
 fi
 
-PG_DIR=$(mktemp -d)
-PG_PASSWORD=$(node -e "process.stdout.write(require('crypto').randomBytes(18).toString('hex'))")
-printf '%s\n' "$PG_PASSWORD" > "$PG_DIR/pwfile"
+PG_KEPT=
+PG_KEEP=${PG_KEEP_DIR:+1}
+if [ -n "$PG_KEEP" ]; then
+  mkdir -p "$PG_KEEP_DIR"
+  PG_DIR=$(cd "$PG_KEEP_DIR" && pwd)
+  [ -d "$PG_DIR/data" ] && PG_KEPT=1
+else
+  PG_DIR=$(mktemp -d)
+fi
+if [ -n "$PG_KEPT" ]; then
+  PG_PASSWORD=$(cat "$PG_DIR/pwfile")
+else
+  PG_PASSWORD=$(node -e "process.stdout.write(require('crypto').randomBytes(18).toString('hex'))")
+  printf '%s\n' "$PG_PASSWORD" > "$PG_DIR/pwfile"
+fi
 chmod 700 "$PG_DIR"
 
 # The server refuses to run as root: root runs it as the postgres user, anyone else as themselves.
@@ -26,11 +40,13 @@ fi
 
 stop_throwaway_postgres() {
   as_server_user "'$PGBIN/pg_ctl' -D '$PG_DIR/data' -m fast stop" >/dev/null 2>&1 || true
-  rm -rf "$PG_DIR"
+  if [ -z "$PG_KEEP" ]; then rm -rf "$PG_DIR"; fi
 }
 trap stop_throwaway_postgres EXIT
 
-as_server_user "'$PGBIN/initdb' -D '$PG_DIR/data' -U postgres -A scram-sha-256 --pwfile='$PG_DIR/pwfile'" >/dev/null
+if [ -z "$PG_KEPT" ]; then
+  as_server_user "'$PGBIN/initdb' -D '$PG_DIR/data' -U postgres -A scram-sha-256 --pwfile='$PG_DIR/pwfile'" >/dev/null
+fi
 
 # A free port is taken only when the server starts: another process may take it first, then the
 # next free one is tried.

@@ -1,6 +1,6 @@
 import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
-import { FEW_MATCHES, rankedMatches } from './ranked-matches.js';
+import { FEW_MATCHES, countedMatches, rankedMatches } from './ranked-matches.js';
 import {
   MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, plainness, queryWords, searchTokens, wordStem,
 } from './search-text.js';
@@ -29,6 +29,8 @@ interface MatchQuery {
   query: string;
   /** The words kept, as typed. */
   tokens: string[];
+  /** For each word kept, the known words it begins when they were named (see `WordMatch`). */
+  named: Array<string | undefined>;
   /** The words kept as the index holds them, a misspelt one in its nearest spelling, joined by spaces. */
   words: string;
   /** Whether a kept word is matched only by its near spellings. */
@@ -42,6 +44,8 @@ interface MatchQuery {
 interface WordMatch {
   /** The tsquery operand: the word as a prefix, or its near spellings. */
   operand: string;
+  /** The words a typed word begins, as a tsquery operand, when they are few enough to be named. */
+  named?: string;
   /** The word the ranking tests: as typed, or its nearest spelling. */
   word: string;
   /** No name shorter than this (in `search_text` characters) holds a word it matches. */
@@ -115,6 +119,8 @@ const TYPO_ALTERNATIVES = 5;
 /** Each word costs a look-up or two; words past these are ignored. */
 const MAX_QUERY_WORDS = 12;
 const MIN_PREFIX_LENGTH = 2;
+/** A typed word that begins at most so many known words is matched as those words. */
+const PREFIX_WORDS_NAMED = 6;
 
 /** Full-text index over the food collections: what the search engines query. */
 export class FoodSearchIndex {
@@ -265,6 +271,7 @@ export class FoodSearchIndex {
       const page = await this.match(collections, {
         query: kept.map((word) => word.group.operand).join(' & '),
         tokens: kept.map((word) => word.token),
+        named: kept.map((word) => word.group.named),
         words: kept.map((word) => word.group.word).join(' '),
         misspelt: kept.some((word) => word.group.word !== word.token),
         shortest: async () => Math.max(...(await Promise.all(kept.map((word) => word.group.shortest())))),
@@ -303,14 +310,25 @@ export class FoodSearchIndex {
   private async alternatives(token: string): Promise<WordMatch | null> {
     const own = lexeme(token, token.length >= MIN_PREFIX_LENGTH);
     const pattern = token.length >= MIN_PREFIX_LENGTH ? token + '%' : token;
-    const known = await this.db.query('SELECT 1 FROM food_search_words WHERE word LIKE $1 LIMIT 1', [pattern]);
-    if (known.rows.length > 0) {
-      // The singular as well: "strawberries" finds "Strawberry ice cream".
-      const stem = wordStem(token);
-      const operand = stem === token ? own : `(${own} | ${lexeme(stem, true)})`;
+    const stem = wordStem(token);
+    const known = await this.db.query<{ word: string }>(
+      `(SELECT word FROM food_search_words WHERE word LIKE $1 LIMIT $3)
+       UNION (SELECT word FROM food_search_words WHERE word LIKE $2 AND $2 <> $1 LIMIT $3)`,
+      [pattern, token.length >= MIN_PREFIX_LENGTH ? stem + '%' : pattern, PREFIX_WORDS_NAMED + 1],
+    );
+    if (known.rows.some((row) => row.word.startsWith(token))) {
+      // The singular as well: "strawberries" finds "Strawberry ice cream". A prefix that begins
+      // only a few words is matched as those words: the word index answers them without
+      // gathering every entry of the prefix (as costly as the commonest of its words).
+      const words = known.rows.map((row) => row.word).sort();
+      const named =
+        token.length >= MIN_PREFIX_LENGTH && words.length <= PREFIX_WORDS_NAMED
+          ? `(${words.map((word) => lexeme(word, false)).join(' | ')})`
+          : undefined;
+      const operand = named ?? (stem === token ? own : `(${own} | ${lexeme(stem, true)})`);
       const shortest = async () =>
         stem === token ? this.shortestName(pattern) : Math.min(await this.shortestName(pattern), await this.shortestName(stem + '%'));
-      return { operand, word: token, shortest };
+      return { operand, named, word: token, shortest };
     }
     const edits = allowedEdits(token);
     if (edits === 0) return null;
@@ -335,17 +353,17 @@ export class FoodSearchIndex {
   }
 
   private async match(collections: string[], match: MatchQuery): Promise<FoodSearchPage> {
-    const total = await this.count(collections, match.query, Math.max(match.size * MAX_PAGES, FEW_MATCHES));
-    if (total === 0) return { total, hits: [] };
+    const cap = Math.max(match.size * MAX_PAGES, FEW_MATCHES);
     const typed = match.tokens
-      .map((token) => (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
+      .map((token, i) =>
+        match.named[i] ?? (wordStem(token) === token ? lexeme(token, true) : `(${lexeme(token, true)} | ${lexeme(wordStem(token), true)})`))
       .join(' & ');
-    const ranked = await rankedMatches(
-      this.db,
-      { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest },
-      match.offset + match.size,
-      total,
-    );
+    const query = { collections, tsquery: match.query, typed, words: match.words, misspelt: match.misspelt, shortest: match.shortest };
+    const need = match.offset + match.size;
+    const counted = (await this.leadAtLeast(collections, match, cap)) ? { total: cap, rows: [] } : await countedMatches(this.db, query, need, cap);
+    const { total } = counted;
+    if (total === 0) return { total, hits: [] };
+    const ranked = total < FEW_MATCHES ? counted.rows : await rankedMatches(this.db, query, need, total);
     const page = ranked.slice(match.offset);
     const { rows } = await this.db.query<HitRow>(
       `SELECT f.collection, f.doc_id, f.lang, f.description, f.brand_name, f.brand_owner, p.score
@@ -355,6 +373,25 @@ export class FoodSearchIndex {
       [page.map((row) => row.collection), page.map((row) => row.doc_id), page.map((row) => row.score)],
     );
     return { total: Math.min(total, match.size * MAX_PAGES), hits: rows.map(toHit) };
+  }
+
+  /**
+   * Whether at least `cap` names begin with the typed words, have them as their first part or as
+   * the words of their first two parts (in the singular): all of these match, and counting them
+   * reads no more than `cap` index entries.
+   */
+  private async leadAtLeast(collections: string[], match: MatchQuery, cap: number): Promise<boolean> {
+    if (match.misspelt || match.tokens.some((token) => token.length < MIN_PREFIX_LENGTH)) return false;
+    const stems = match.tokens.map(wordStem);
+    // The lead key of the first two parts, as the ranking forms it: only a query of more words has one.
+    const leadKey = stems.length > 1 ? [...new Set(stems)].sort().join(' ') : null;
+    const { rows } = await this.db.query<{ prefixed: number; headed: number; led: number }>(
+      `SELECT (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE search_text LIKE $2 AND collection = ANY($1::text[]) LIMIT $4) p)::int AS prefixed,
+         (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE stem_head = $3 AND collection = ANY($1::text[]) LIMIT $4) h)::int AS headed,
+         (SELECT count(*) FROM (SELECT 1 FROM food_search WHERE lead_key = $5 AND collection = ANY($1::text[]) LIMIT $4) l)::int AS led`,
+      [collections, match.words + '%', stems.join(' '), cap, leadKey],
+    );
+    return rows[0].prefixed >= cap || rows[0].headed >= cap || rows[0].led >= cap;
   }
 
   /** Matches counted up to the most that paging can reach, so a common word costs no more to count. */

@@ -26,7 +26,7 @@ export interface RankedRow {
 export const FEW_MATCHES = 1000;
 
 /** How many names, shortest first, are looked through for a step before it reads every match. */
-const NAMES_LOOKED_THROUGH = 3000;
+const NAMES_LOOKED_THROUGH = 1000;
 
 /**
  * Score of a food `f` (parameters from `$first`: the words in the singular, the same and a
@@ -64,6 +64,10 @@ function scoreSql(first: number, typedInName?: boolean): string {
 
 /** From this score on a name leads with the query, and its plainness counts. */
 const LEADS = 3;
+/** The whole score of a name whose first part is the query (typed, not misspelt). */
+const BEST_SCORE = 6;
+/** A word typed in part is looked up as the first parts it can begin, up to so many. */
+const HEADS_LOOKED_UP = 200;
 /** A lead key no name has: a query of one word matches no name by its first two parts. */
 const NO_LEAD_KEY = ' ';
 
@@ -86,14 +90,45 @@ function shorterHeads(words: string): string[] {
 }
 
 /**
+ * The query's matches counted up to `cap` and, when they are fewer than `FEW_MATCHES`, the best
+ * `need` of them, scored as `rankedMatches` scores a few: both from one read of the full-text
+ * index.
+ */
+export async function countedMatches(
+  db: Queryable,
+  query: RankedQuery,
+  need: number,
+  cap: number,
+): Promise<{ total: number; rows: RankedRow[] }> {
+  // Only a few are scored: scoring as many as the cap costs more than the count.
+  const { rows } = await db.query<RankedRow & { total: number }>(
+    `WITH matched AS MATERIALIZED (
+       SELECT f.collection, f.doc_id, f.search_text, f.head, f.stem_text, f.stem_head, f.lead_key, f.name_tsv, f.plain
+       FROM food_search f WHERE f.tsv @@ CAST($2 AS tsquery) AND f.collection = ANY($1::text[]) LIMIT $11
+     ), counted AS (SELECT count(*)::int AS total FROM matched)
+     SELECT counted.total, scored.collection, scored.doc_id, scored.score FROM counted LEFT JOIN LATERAL (
+       SELECT f.collection, f.doc_id, ${scoreSql(4)} AS score FROM matched f WHERE counted.total < $12
+       ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3
+     ) scored ON true`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), cap, FEW_MATCHES],
+  );
+  const total = rows[0]?.total ?? 0;
+  const scored = rows.filter((row) => row.doc_id !== null);
+  return { total, rows: total < FEW_MATCHES ? scored.map(({ collection, doc_id, score }) => ({ collection, doc_id, score })) : [] };
+}
+
+/**
  * The best `need` of the query's `matches` (counted up to at least `FEW_MATCHES`), best first;
  * equal scores by how much of the name the query covers (the shorter name first). A few
  * matches are scored at once. A common word matches a tenth of a big collection, too many to
  * score one by one in time, so its matches are taken from the top in steps that indexes
- * serve, and a step is only asked when the earlier ones did not fill the page: names whose
- * first part is the query (the best scores, the plainest first); names that begin with the
- * query's text or whose first parts the query names (every score from 3 is among these); names
- * with the typed words later; the others (brand only), these two of one whole score each.
+ * serve, and a step is only asked when the earlier ones did not fill the page. Each step holds
+ * the names of one whole score, read best first where an index keeps that order, so a page
+ * reads about as many rows as it shows: names whose first part is the query (the best score);
+ * names that lead with its words by their first two parts, or begin with its words and a longer
+ * first part; names whose first part goes on from the query's text; the other names that begin
+ * with the query's text or whose first parts the query names (every score from 3 is among
+ * these steps); names with the typed words later; the others (brand only), by length.
  */
 export async function rankedMatches(db: Queryable, query: RankedQuery, need: number, matches: number): Promise<RankedRow[]> {
   const params = (...first: unknown[]) => [...first, ...scoreParams(query)];
@@ -108,7 +143,11 @@ export async function rankedMatches(db: Queryable, query: RankedQuery, need: num
   }
   const leading = await leadingRows(db, query, need);
   if (leading.length >= need) return leading;
-  const rows = await leadingOrNamedRows(db, query, need);
+  // A misspelt word takes its near spelling's place, but begins no word of a name: one less.
+  const top = query.misspelt ? BEST_SCORE - 1 : BEST_SCORE;
+  const rows = [...leading, ...(await leadOrWordsRows(db, query, need - leading.length, top - 1))];
+  if (rows.length < need) rows.push(...(await headRows(db, query, need - rows.length, top - 2)));
+  if (rows.length < need) rows.push(...(await leadingOrNamedRows(db, query, need - rows.length, top - 2)));
   // The names left score 2 when the typed words begin words of them (none can when a word is
   // misspelt: no word begins with it), else 1. $6: the typed prefix, $8: the typed words, $9: the
   // lead key, $10: the singular prefix, $11: the shorter first parts.
@@ -148,37 +187,147 @@ async function leadingRows(db: Queryable, query: RankedQuery, need: number): Pro
 }
 
 /**
- * Names that begin with the query's text (as typed or in the singular), and names whose first
- * two parts are the query's words or whose first part begins the query: best first. Every name
- * that begins with the typed text holds the typed words in its name unless a word is misspelt,
- * when none does: so the index of names alone answers that part, and only a misspelt query
- * reads the rows for their words.
+ * Names of one whole score (`whole`) among those that lead with the query's words by their first
+ * two parts (the first part not the query's words), or that begin with the query's words in the
+ * singular with a longer first part (the first part is the first words of a name; a shorter
+ * one made the name a part of the first step): the first read best first by their index (the
+ * word test on each name, as a function: the names of a lead key are few, the names of a
+ * common word many), the second are few once the first step did not fill the page.
  */
-async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number): Promise<RankedRow[]> {
-  const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+async function leadOrWordsRows(db: Queryable, query: RankedQuery, need: number, whole: number): Promise<RankedRow[]> {
+  const score = scoreSql(4);
+  const leads = `(f.stem_text = $4 OR f.stem_text LIKE $5)`;
   const { rows } = await db.query<RankedRow>(
     `SELECT collection, doc_id, score FROM (
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+        WHERE f.lead_key = $9 AND NOT ${leads} AND f.collection = ANY($1::text[])
+          AND ts_match_vq(f.tsv, CAST($2 AS tsquery)) AND floor(${score}) = $11
+        ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3)
+       UNION ALL
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+        WHERE (f.stem_head LIKE $5 OR f.stem_head = '') AND ${leads} AND f.collection = ANY($1::text[])
+          AND f.tsv @@ CAST($2 AS tsquery) AND floor(${score}) = $11
+        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
+     ) leads ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), whole],
+  );
+  return rows;
+}
+
+/**
+ * Names of one whole score (`whole`) that begin with the query's text, but not with its words:
+ * for a query of one word, those whose first part is one word that goes on from it, read first
+ * part by first part, best first (all of one score: a first part that is the query in the
+ * singular leads the first step); for more words, the names that go on from the last word
+ * without a space (those where a space follows lead with the query's words).
+ */
+async function headRows(db: Queryable, query: RankedQuery, need: number, whole: number): Promise<RankedRow[]> {
+  const score = scoreSql(4);
+  const params = [query.collections, query.tsquery, need, ...scoreParams(query), whole];
+  const stems = singular(query.words);
+  const heads = query.words.includes(' ')
+    ? null
+    : (await db.query<{ word: string }>('SELECT word FROM food_search_words WHERE word LIKE $1 LIMIT $2', [
+        query.words + '%',
+        HEADS_LOOKED_UP + 1,
+      ])).rows.map((row) => row.word).filter((word) => wordStem(word) !== stems);
+  if (heads && heads.length <= HEADS_LOOKED_UP) {
+    // Names that begin with the typed word hold it; with a misspelt one, only some hold a near spelling.
+    const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+    const { rows } = await db.query<RankedRow>(
+      `SELECT h.collection, h.doc_id, h.score FROM unnest($11::text[]) AS w(head) CROSS JOIN LATERAL (
+         SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+         WHERE f.head = w.head AND f.collection = ANY($1::text[]) ${matched}
+         ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3
+       ) h ORDER BY h.score DESC, h.text_length, h.doc_id LIMIT $3`,
+      [query.collections, query.tsquery, need, ...scoreParams(query), heads],
+    );
+    return rows;
+  }
+  // $4: the words in the singular, $6: the typed prefix, $12: the typed words; a space sorts before any letter or digit.
+  const { rows } = await db.query<RankedRow>(
+    `SELECT f.collection, f.doc_id, ${score} AS score FROM food_search f
+     WHERE ((f.search_text ~>~ $12 AND f.search_text ~<~ ($12 || ' ')) OR (f.search_text ~>=~ ($12 || '!') AND f.search_text LIKE $6)
+         OR (f.stem_text ~>~ $4 AND f.stem_text ~<~ ($4 || ' ')) OR (f.stem_text ~>=~ ($4 || '!') AND f.stem_text LIKE $10))
+       AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery) AND floor(${score}) = $11
+     ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3`,
+    [...params, query.words],
+  );
+  return rows;
+}
+
+/**
+ * Names scoring below `below` that begin with the query's text (as typed or in the singular),
+ * or whose first part begins the query and that hold the typed words: best first (the names of
+ * the lead key score more, and the steps before took them all). Every name that begins with the
+ * typed text holds the typed words in its name unless a word is misspelt, when none does: so the
+ * index of names alone answers that part, and only a misspelt query reads the rows for their
+ * words. The names of a shorter first part all score alike, and are read first part by first
+ * part.
+ */
+async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
+  const matched = query.misspelt ? 'AND f.tsv @@ CAST($2 AS tsquery)' : 'AND CAST($2 AS text) IS NOT NULL';
+  const named = scoreSql(4);
+  const { rows: begun } = await db.query<LengthRow>(
+    `SELECT collection, doc_id, text_length, score FROM (
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, !query.misspelt)} AS score
         FROM food_search f
         WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
+          AND floor(${scoreSql(4, !query.misspelt)}) < $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
-       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${named} AS score
         FROM food_search f
         WHERE f.stem_text LIKE $10 AND f.search_text NOT LIKE $6 AND f.collection = ANY($1::text[])
-          AND f.tsv @@ CAST($2 AS tsquery)
+          AND f.tsv @@ CAST($2 AS tsquery) AND floor(${named}) < $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
-       UNION ALL
-       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4)} AS score
-        FROM food_search f
-        WHERE (f.lead_key = $9 OR (f.stem_head = ANY($11::text[]) AND f.name_tsv @@ CAST($8 AS tsquery)))
-          AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10
-          AND f.collection = ANY($1::text[]) AND f.tsv @@ CAST($2 AS tsquery)
-        ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
-     ) named ORDER BY score DESC, text_length, doc_id LIMIT $3`,
-    [query.collections, query.tsquery, need, ...scoreParams(query), shorterHeads(singular(query.words))],
+     ) begun ORDER BY score DESC, text_length, doc_id LIMIT $3`,
+    [query.collections, query.tsquery, need, ...scoreParams(query), below],
+  );
+  // A misspelt word begins no word of a name: no name holds the typed words.
+  const heads = query.misspelt ? [] : shorterHeads(singular(query.words));
+  const headed = (await Promise.all(heads.map((head) => shorterHeadRows(db, query, head, need)))).flat();
+  if (headed.length === 0) return begun.map(({ collection, doc_id, score }) => ({ collection, doc_id, score }));
+  const all = [...begun, ...headed];
+  const { rows } = await db.query<RankedRow>(
+    `SELECT collection, doc_id, score FROM unnest($1::text[], $2::text[], $3::integer[], $4::float8[]) AS r(collection, doc_id, text_length, score)
+     ORDER BY score DESC, text_length, doc_id LIMIT $5`,
+    [all.map((row) => row.collection), all.map((row) => row.doc_id), all.map((row) => row.text_length), all.map((row) => row.score), need],
   );
   return rows;
+}
+
+interface LengthRow extends RankedRow {
+  text_length: number;
+}
+
+/**
+ * The best `need` names whose first part (`head`) is a shorter part of the query, that hold the
+ * typed words later (all of one score): from the plainest names of the first part when they
+ * hold enough, else from its names that hold the words. The steps before took the names of the
+ * lead key and those that begin with the query.
+ */
+async function shorterHeadRows(db: Queryable, query: RankedQuery, head: string, need: number): Promise<LengthRow[]> {
+  const score = scoreSql(4);
+  const params = [query.collections, query.tsquery, need, ...scoreParams(query), head];
+  const others = `f.lead_key <> $9 AND f.search_text NOT LIKE $6 AND f.stem_text NOT LIKE $10`;
+  const looked = await db.query<LengthRow>(
+    `SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score
+     FROM (SELECT * FROM food_search WHERE stem_head = $11 AND collection = ANY($1::text[])
+           ORDER BY plain DESC, length(search_text), doc_id LIMIT $12) f
+     WHERE ${others} AND f.name_tsv @@ CAST($8 AS tsquery) AND f.tsv @@ CAST($2 AS tsquery)
+     ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3`,
+    [...params, NAMES_LOOKED_THROUGH],
+  );
+  if (looked.rows.length >= need) return looked.rows;
+  const every = await db.query<LengthRow>(
+    `SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score FROM food_search f
+     WHERE f.stem_head = $11 AND ${others} AND f.collection = ANY($1::text[])
+       AND f.name_tsv @@ CAST($8 AS tsquery) AND f.tsv @@ CAST($2 AS tsquery)
+     ORDER BY f.plain DESC, length(f.search_text), f.doc_id LIMIT $3`,
+    params,
+  );
+  return every.rows;
 }
 
 /**
@@ -197,11 +346,15 @@ async function shortestRows(db: Queryable, query: RankedQuery, filter: string, n
   );
   if (looked.rows.length >= need) return looked.rows;
   const every = await db.query<RankedRow>(
+    // Only the names shown are scored: the step's names score alike.
     `WITH matched AS MATERIALIZED (
-       SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${score} AS score
+       SELECT f.collection, f.doc_id, length(f.search_text) AS text_length
        FROM food_search f WHERE ${filter} AND f.collection = ANY($1::text[])
      )
-     SELECT collection, doc_id, score FROM matched ORDER BY text_length, doc_id LIMIT $3`,
+     SELECT f.collection, f.doc_id, ${score} AS score
+     FROM (SELECT * FROM matched ORDER BY text_length, doc_id LIMIT $3) m
+     JOIN food_search f ON f.collection = m.collection AND f.doc_id = m.doc_id
+     ORDER BY m.text_length, m.doc_id`,
     params,
   );
   return every.rows;

@@ -2,6 +2,9 @@
 // collection of 300,000 foods on the embedded database. Run: npm run bench:search (repository
 // root). On a PostgreSQL server with 3,000,000 foods: npm run bench:search:server (a throwaway
 // server on loopback), or with --server --foods=N and DATABASE_URL naming an empty database.
+// With --reuse a server database that holds the N generated foods of an earlier run is measured
+// as it is (the script passes it when PG_KEEP_DIR keeps the cluster between runs). --slowest=N
+// names the N slowest searches of each run with their times.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +16,10 @@ import { searchTokens } from './search-text.js';
 
 const foodsArgument = process.argv.find((arg) => arg.startsWith('--foods='));
 const ON_SERVER = process.argv.includes('--server');
+const REUSE = process.argv.includes('--reuse');
+const slowestArgument = process.argv.find((arg) => arg.startsWith('--slowest='));
+/** How many of the slowest searches of a run to name, with their times. */
+const SLOWEST = slowestArgument ? Number(slowestArgument.slice(10)) : 0;
 const GENERATED_FOODS = foodsArgument ? Number(foodsArgument.slice(8)) : 300_000;
 const QUERIES = 400;
 const ENGINE = 'products-usa-search-engine';
@@ -52,11 +59,20 @@ function zipfPicker<T>(items: T[], next: () => number, exponent = 0.6): () => T 
   };
 }
 
-async function vocabulary(server: RunningServer): Promise<string[]> {
-  const { rows } = await server.db.query<{ description: string }>('SELECT description FROM food_search ORDER BY doc_id');
+/** The words of the built-in foods' names: what the generated names and the queries are made of. */
+async function vocabulary(server: RunningServer, without = ''): Promise<string[]> {
+  const { rows } = await server.db.query<{ description: string }>(
+    'SELECT description FROM food_search WHERE doc_id NOT LIKE $1 ORDER BY doc_id',
+    [without],
+  );
   const words = new Set<string>();
   for (const row of rows) for (const token of searchTokens(row.description)) if (token.length > 2) words.add(token);
   return [...words];
+}
+
+async function generatedFoods(server: RunningServer): Promise<number> {
+  const { rows } = await server.db.query<{ n: number }>("SELECT count(*)::int AS n FROM food_search WHERE doc_id LIKE 'bench%'");
+  return rows[0].n;
 }
 
 function misspell(word: string, next: () => number): string {
@@ -134,12 +150,17 @@ async function measure(server: RunningServer, list: string[]): Promise<{ p50: nu
   // alive across the generation of the foods: a warm-up search that meets it is sent again.
   for (const query of list.slice(0, 20)) await ask(query).catch(() => ask(query));
   const times: number[] = [];
+  const timed: Array<{ query: string; time: number }> = [];
   let found = 0;
   for (const query of list) {
     const started = performance.now();
     const answer = await ask(query);
     times.push(performance.now() - started);
+    timed.push({ query, time: times[times.length - 1] });
     if (answer.results.length > 0) found++;
+  }
+  for (const { query, time } of timed.sort((a, b) => b.time - a.time).slice(0, SLOWEST)) {
+    process.stdout.write(`  ${time.toFixed(1)} ms  "${query}"\n`);
   }
   times.sort((a, b) => a - b);
   const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
@@ -160,6 +181,12 @@ async function main(): Promise<void> {
   process.stdout.write(`${ON_SERVER ? 'PostgreSQL server' : 'embedded database'}\n`);
   try {
     // The embedded database loads the built-in foods by itself, a server's come from imports.
+    if (server.db.kind === 'server' && REUSE && (await generatedFoods(server)) === GENERATED_FOODS) {
+      process.stdout.write(`the ${GENERATED_FOODS} generated foods of an earlier run\n`);
+      const list = queries(await vocabulary(server, 'bench%'), random(42));
+      print(`with ${GENERATED_FOODS} generated foods`, await measure(server, list));
+      return;
+    }
     if (server.db.kind === 'server') {
       // The run fills the database with generated foods: one that holds anything is not for it.
       const { rows: held } = await server.db.query<{ n: number }>(

@@ -85,4 +85,19 @@ export const searchMigrations: Migration[] = [
       CREATE INDEX food_search_unfilled ON food_search (collection, doc_id) WHERE stem_text = '' AND search_text <> ''
     `,
   },
+  {
+    // The ranked steps read the names of one first part, one first word or one lead key best
+    // first (the plainest, then the shortest), and the names that begin with the query's words
+    // in the singular: so a page reads about as many rows as it shows, not every match.
+    id: 'search-004-food-search-ranked-order',
+    sql: `
+      DROP INDEX food_search_stem_head;
+      CREATE INDEX food_search_stem_head ON food_search (stem_head text_pattern_ops, plain DESC, length(search_text), doc_id);
+      DROP INDEX food_search_head;
+      CREATE INDEX food_search_head ON food_search (head text_pattern_ops, plain DESC, length(search_text), doc_id);
+      DROP INDEX food_search_lead_key;
+      CREATE INDEX food_search_lead_key ON food_search (lead_key, plain DESC, length(search_text), doc_id);
+      CREATE INDEX food_search_stem_text ON food_search (stem_text text_pattern_ops)
+    `,
+  },
 ];
