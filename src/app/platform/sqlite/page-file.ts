@@ -6,6 +6,8 @@ import { isDamage, PageEngine, runStatement, WaSqliteHandle } from './wa-sqlite-
 const OPEN_CREATE = 0x04;
 const OPEN_READWRITE = 0x02;
 const OPEN_URI = 0x40;
+// KiB of the engine's page cache where the lock is held for good (the IndexedDB form).
+const PAGE_CACHE_KIB = 8192;
 
 /**
  * Opens the file named `key` ("<location>/<name>") on the engine's page file system, moving in
@@ -36,7 +38,12 @@ async function openPages(engine: PageEngine, path: string, keepAside: () => Prom
     db = await sqlite3.open_v2(path, OPEN_CREATE | OPEN_READWRITE | OPEN_URI, engine.pagesVfs);
     // Holding the lock keeps the page cache valid between statements, so a statement outside a
     // write reads nothing from storage.
-    if (engine.exclusiveLock) await runStatement({ sqlite3, db }, 'PRAGMA locking_mode = EXCLUSIVE', []);
+    if (engine.exclusiveLock) {
+      await runStatement({ sqlite3, db }, 'PRAGMA locking_mode = EXCLUSIVE', []);
+      // Pages read from IndexedDB cost a request each: a cache that keeps the user record's pages
+      // (some 220 pages at thirty years of plans) beside a month of plans read for the calendar.
+      await runStatement({ sqlite3, db }, `PRAGMA cache_size = -${PAGE_CACHE_KIB}`, []);
+    }
     await runStatement({ sqlite3, db }, 'SELECT count(*) AS n FROM sqlite_master', []);
     return { sqlite3, db };
   } catch (error) {

@@ -29,12 +29,6 @@ export interface PageEngine {
 }
 
 /**
- * The methods of the IndexedDB page file system that answer with a promise, by the engine's names;
- * the in-memory and OPFS file systems answer every call at once.
- */
-export const IDB_PAGES_ASYNC_METHODS = ['xOpen', 'xDelete', 'xAccess', 'xClose', 'xRead', 'xSync', 'xLock', 'xUnlock', 'xCheckReservedLock'] as const;
-
-/**
  * Tells the engine which methods of `vfs` it must wait for. The file systems find theirs by
  * `instanceof AsyncFunction`, which fails where the build compiles async functions to plain ones
  * (it does wherever zone.js is loaded): every method then counts as async, and the engine's wait on

@@ -6,11 +6,12 @@ import * as fakeIdb from 'fake-indexeddb';
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import { DatabaseDamagedError, SqliteConnection } from './sqlite-database';
 import { SqlJsConnection, DatabaseImageStore } from './sqljs-connection';
+// The earlier page file system, whose methods are true async functions here.
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 // @ts-expect-error the package declares no types for this file system
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import { IDB_PAGES_ASYNC_METHODS, PageEngine } from './wa-sqlite-connection';
+import { PageEngine } from './wa-sqlite-connection';
 import { createPageEngine, PAGES_VFS, WebSqlitePlatform } from './web-sqlite-platform';
 
 const wasmBinary = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm'));
@@ -254,14 +255,13 @@ function vfsMethods(vfsClass: { prototype: object }): { all: string[]; async: st
 
 describe('WebSqlitePlatform: built with async functions compiled to plain ones', () => {
   // Where the library is not compiled (as here), its async methods are true async functions.
-  const AsyncFunction = Object.getPrototypeOf((IDBBatchAtomicVFS.prototype as unknown as Record<string, unknown>)["jOpen"]).constructor as object;
+  const AsyncFunction = Object.getPrototypeOf((IDBBatchAtomicVFS.prototype as unknown as Record<string, unknown>)['jOpen']).constructor as object;
 
   afterEach(() => {
     delete (AsyncFunction as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance];
   });
 
   it.each([
-    ['IndexedDB pages', IDBBatchAtomicVFS, IDB_PAGES_ASYNC_METHODS],
     ['memory', MemoryVFS, []],
     ['OPFS', OPFSCoopSyncVFS, []],
   ])('declares async exactly the methods the %s file system writes as async', (_, vfsClass, declared) => {

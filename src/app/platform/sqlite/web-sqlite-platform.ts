@@ -1,6 +1,7 @@
 /// <reference types="@journeyapps/wa-sqlite" />
 import { IndexedDbImageStore, PageStorageKind } from './indexeddb-image-store';
 import { SqliteConnection, SqlitePlatform } from './sqlite-database';
+import type { IdbPageVfsOptions } from './idb-page-vfs';
 import type { MemoryFile, PageEngine } from './wa-sqlite-connection';
 import { WorkerChannel, WorkerSqliteConnection } from './worker-sqlite-connection';
 
@@ -28,22 +29,19 @@ interface VfsClass<T> {
  * Loads the engine and registers both file systems; `moduleConfig` tells the engine where its wasm
  * file is. Loaded on first open, so that the engine stays out of the initial bundle.
  */
-export async function createPageEngine(moduleConfig: object): Promise<PageEngine> {
-  const [{ default: moduleFactory }, { Factory }, { IDBBatchAtomicVFS }, { MemoryVFS }, { declareAsyncMethods, IDB_PAGES_ASYNC_METHODS, MEMORY_VFS }] =
+export async function createPageEngine(moduleConfig: object, pageOptions: Partial<IdbPageVfsOptions> = {}): Promise<PageEngine> {
+  const [{ default: moduleFactory }, { Factory }, { IdbPageVfs, IDB_PAGE_VFS_ASYNC_METHODS }, { MemoryVFS }, { declareAsyncMethods, MEMORY_VFS }] =
     await Promise.all([
       import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
       import('@journeyapps/wa-sqlite'),
-      import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
+      import('./idb-page-vfs'),
       import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'),
       import('./wa-sqlite-connection'),
     ]);
   const module = await moduleFactory(moduleConfig);
   const sqlite3 = Factory(module);
-  const pages = await (IDBBatchAtomicVFS as unknown as VfsClass<SQLiteVFS>).create(PAGES_VFS, module, {
-    idbName: PAGES_IDB,
-    lockTimeout: LOCK_TIMEOUT_MS,
-  });
-  sqlite3.vfs_register(declareAsyncMethods(pages, IDB_PAGES_ASYNC_METHODS), false);
+  const pages = await IdbPageVfs.create(PAGES_VFS, module, { idbName: PAGES_IDB, lockTimeout: LOCK_TIMEOUT_MS, ...pageOptions });
+  sqlite3.vfs_register(declareAsyncMethods(pages as unknown as SQLiteVFS, IDB_PAGE_VFS_ASYNC_METHODS), false);
   const memory = await (MemoryVFS as unknown as VfsClass<SQLiteVFS & { mapNameToFile: Map<string, MemoryFile> }>).create(MEMORY_VFS, module);
   sqlite3.vfs_register(declareAsyncMethods(memory), false);
   return { sqlite3, memoryFiles: memory.mapNameToFile, pagesVfs: PAGES_VFS, pagesLabel: PAGES_IDB, exclusiveLock: true };
