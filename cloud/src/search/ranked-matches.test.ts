@@ -40,7 +40,7 @@ function generatedFoods(count: number) {
 // few names spell so; a name with the one-letter word "a", and one with a word it begins.
 function oddFoods() {
   return ['Cheese cottage cheese, cottage', ', Cheese cottage, creamed', 'Cheese cottage cheese, cottage, raw', 'Cheeses, canned',
-    'Rice, a la carte', 'Rice apple, canned'].map((description, i) => {
+    'Rice, a la carte', 'Rice apple, canned', 'Rice apple pie, a cup'].map((description, i) => {
     const id = `odd${i}`;
     return { collection: 'products_usda_branded', id, data: { id, collection: 'products_usda_branded', description, foodNutrients: [] } };
   });

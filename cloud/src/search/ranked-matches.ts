@@ -285,14 +285,16 @@ async function headRows(db: Queryable, query: RankedQuery, need: number, whole: 
  */
 async function leadingOrNamedRows(db: Queryable, query: RankedQuery, need: number, below: number): Promise<RankedRow[]> {
   const held = begunNamesMatch(query);
+  // Whether the typed words are in the names that begin with the query: known unless the last word is one letter.
+  const inName = held ? true : query.misspelt ? false : undefined;
   const matched = held ? 'AND CAST($2 AS text) IS NOT NULL' : 'AND f.tsv @@ CAST($2 AS tsquery)';
   const named = scoreSql(4);
   const { rows: begun } = await db.query<LengthRow>(
     `SELECT collection, doc_id, text_length, score FROM (
-       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, held)} AS score
+       (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${scoreSql(4, inName)} AS score
         FROM food_search f
         WHERE f.search_text LIKE $6 AND f.collection = ANY($1::text[]) ${matched}
-          AND floor(${scoreSql(4, held)}) < $11
+          AND floor(${scoreSql(4, inName)}) < $11
         ORDER BY score DESC, length(f.search_text), f.doc_id LIMIT $3)
        UNION ALL
        (SELECT f.collection, f.doc_id, length(f.search_text) AS text_length, ${named} AS score
