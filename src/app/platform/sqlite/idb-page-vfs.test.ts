@@ -44,6 +44,11 @@ function newBrowser(): void {
 /** The app's web form on a new page of the same browser storage, with the page reads counted. */
 async function openApp(): Promise<SqliteConnection> {
   newPage();
+  return openTab();
+}
+
+/** The app in another tab of the same page: same storage, same locks. */
+function openTab(): Promise<SqliteConnection> {
   return new WebSqlitePlatform(() => createPageEngine({ wasmBinary }, { keysDelay: 0 }), indexedDB, null).open('t.db', 'default');
 }
 
@@ -179,6 +184,26 @@ describe('IdbPageVfs', () => {
     const reopened = await openApp();
     expect(await reopened.query("SELECT value FROM config WHERE key = 'user_info'")).toEqual([{ value: record(2600) }]);
     expect(await reopened.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('a tab that waited for the file takes the size that the tab before it committed', async () => {
+    // The first tab, on the engine as the app opens it.
+    const engine = await createPageEngine({ wasmBinary }, { keysDelay: 0 });
+    const first = { sqlite3: engine.sqlite3, db: await engine.sqlite3.open_v2(PATH, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, engine.pagesVfs) };
+    await runStatement(first, 'PRAGMA locking_mode = EXCLUSIVE', []);
+    await runStatement(first, 'CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)', []);
+    await runStatement(first, 'INSERT INTO t VALUES (?, ?)', [0, 'small']);
+    // The second tab opens the file and waits for its lock, held by the first.
+    const second = openTab();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await runStatement(first, 'BEGIN', []);
+    for (let i = 1; i < 100; i++) await runStatement(first, 'INSERT INTO t VALUES (?, ?)', [i, 'x'.repeat(2000)]);
+    await runStatement(first, 'COMMIT', []);
+    await first.sqlite3.close(first.db);
+
+    const db = await second;
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 100 }]);
+    expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
   it('keeps a transaction larger than the page cache whole, through its rollback journal', async () => {
