@@ -84,10 +84,19 @@ async function counted(work: () => Promise<unknown>): Promise<{ commits: number;
   }
 }
 
-/** The stored blocks of the file: how many, and at how many offsets. */
-async function storedBlocks(): Promise<{ blocks: number; offsets: number }> {
+/** The stored pages of the file, by offset, as text. */
+async function storedPages(): Promise<Map<number, string>> {
   const idb = await new Promise<IDBDatabase>((resolve) => (indexedDB.open(PAGES_IDB, 6).onsuccess = (e) => resolve((e.target as IDBOpenDBRequest).result)));
-  const req = idb.transaction('blocks').objectStore('blocks').getAllKeys(IDBKeyRange.bound([PATH, -Infinity], [PATH, Infinity]));
+  const req = idb.transaction('blocks').objectStore('blocks').getAll(IDBKeyRange.bound([PATH, -Infinity], [PATH, Infinity]));
+  const blocks = await new Promise<{ offset: number; data: Uint8Array }[]>((resolve) => (req.onsuccess = () => resolve(req.result)));
+  idb.close();
+  return new Map(blocks.map((block) => [-block.offset, new TextDecoder('latin1').decode(block.data)]));
+}
+
+/** The stored blocks of the file: how many, and at how many offsets. */
+async function storedBlocks(path = PATH): Promise<{ blocks: number; offsets: number }> {
+  const idb = await new Promise<IDBDatabase>((resolve) => (indexedDB.open(PAGES_IDB, 6).onsuccess = (e) => resolve((e.target as IDBOpenDBRequest).result)));
+  const req = idb.transaction('blocks').objectStore('blocks').getAllKeys(IDBKeyRange.bound([path, -Infinity], [path, Infinity]));
   const keys = await new Promise<IDBValidKey[]>((resolve) => (req.onsuccess = () => resolve(req.result)));
   idb.close();
   return { blocks: keys.length, offsets: new Set(keys.map((key) => (key as number[])[1])).size };
@@ -204,6 +213,31 @@ describe('IdbPageVfs', () => {
     const db = await second;
     expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 100 }]);
     expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('rolls back, at the next open, a transaction larger than the page cache that a kill cut short', async () => {
+    const engine = await createPageEngine({ wasmBinary }, { keysDelay: 0 });
+    const tab = { sqlite3: engine.sqlite3, db: await engine.sqlite3.open_v2(PATH, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, engine.pagesVfs) };
+    await runStatement(tab, 'PRAGMA locking_mode = EXCLUSIVE', []);
+    await runStatement(tab, 'CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)', []);
+    await runStatement(tab, 'BEGIN', []);
+    for (let i = 0; i < 200; i++) await runStatement(tab, 'INSERT INTO t VALUES (?, ?)', [i, 'x'.repeat(2000)]);
+    await runStatement(tab, 'COMMIT', []);
+    await runStatement(tab, 'PRAGMA cache_size = 10', []);
+    const before = await storedPages();
+    await runStatement(tab, 'BEGIN', []);
+    await runStatement(tab, "UPDATE t SET v = 'y' || v", []);
+    await runStatement(tab, 'DELETE FROM t WHERE k >= 100', []);
+    // Pages spilled to storage before the commit; the tab is killed here.
+    expect((await storedBlocks(`${PATH}-journal`)).blocks).toBe(1);
+    const after = await storedPages();
+    expect([...after].filter(([offset, data]) => data !== before.get(offset)).length).toBeGreaterThan(10);
+
+    const db = await openApp();
+    expect(await db.query("SELECT count(*) AS n, sum(v LIKE 'x%') AS x FROM t")).toEqual([{ n: 200, x: 200 }]);
+    expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await db.execute("UPDATE t SET v = 'z' WHERE k = 0");
+    expect(await (await openApp()).query('SELECT count(*) AS n FROM t')).toEqual([{ n: 200 }]);
   });
 
   it('keeps a transaction larger than the page cache whole, through its rollback journal', async () => {
