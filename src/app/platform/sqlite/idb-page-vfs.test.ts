@@ -129,6 +129,24 @@ describe('IdbPageVfs', () => {
     const reopened = await openApp();
     expect(await reopened.query("SELECT value FROM config WHERE key = 'user_info'")).toEqual([{ value: record(4000) }]);
     expect(await reopened.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+
+    // Back on the earlier form (a person going back a version), and forward again.
+    const back = await openEarlierForm();
+    expect(await back.run("SELECT length(value) AS n FROM config WHERE key = 'user_info'")).toEqual([{ n: record(4000).length }]);
+    await back.run('UPDATE config SET value = ? WHERE key = ?', [record(3200), 'user_info']);
+    await back.run("DELETE FROM config WHERE key = 'added'");
+    expect(await back.run('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await back.sqlite3.close(back.db);
+    const forward = await openApp();
+    await keysRead();
+    expect(await forward.query('SELECT key, length(value) AS n FROM config ORDER BY key')).toEqual([
+      { key: 'small', n: 4 },
+      { key: 'user_info', n: record(3200).length },
+    ]);
+    await forward.execute('UPDATE config SET value = ? WHERE key = ?', [record(3300), 'user_info']);
+    const last = await openApp();
+    expect(await last.query("SELECT length(value) AS n FROM config WHERE key = 'user_info'")).toEqual([{ n: record(3300).length }]);
+    expect(await last.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
   it('drops what a commit of the earlier form left half-written, keeping the last whole commit', async () => {
