@@ -149,6 +149,28 @@ describe('IdbPageVfs', () => {
     expect(await last.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
+  it.each([0, 1, 3, 10])('keeps every page when commits overlap the read of the stored keys (%i ms after the open)', async (wait) => {
+    const earlier = await openEarlierForm();
+    await earlier.run('CREATE TABLE config (key TEXT NOT NULL UNIQUE, value TEXT)');
+    await earlier.run('INSERT INTO config VALUES (?, ?)', ['user_info', record(3000)]);
+    await earlier.sqlite3.close(earlier.db);
+
+    const db = await openApp();
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    for (let n = 1; n <= 4; n++) {
+      await db.execute('UPDATE config SET value = ? WHERE key = ?', [record(3000 + n * 10), 'user_info']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await keysRead();
+    await db.execute('UPDATE config SET value = ? WHERE key = ?', [record(3100), 'user_info']);
+
+    const reopened = await openApp();
+    expect(await reopened.query("SELECT value FROM config WHERE key = 'user_info'")).toEqual([{ value: record(3100) }]);
+    expect(await reopened.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    const stored = await storedBlocks();
+    expect(stored.blocks).toBe(stored.offsets);
+  });
+
   it('drops what a commit of the earlier form left half-written, keeping the last whole commit', async () => {
     const earlier = await openEarlierForm();
     await earlier.run('CREATE TABLE t (k TEXT)');
