@@ -280,6 +280,31 @@ describe('IdbPageVfs', () => {
     expect(await (await openApp()).query('SELECT count(*) AS n FROM t')).toEqual([{ n: 200 }]);
   });
 
+  it.each([1, 2, 3, 5])('fails a transaction larger than the page cache when storage refuses its commit number %i, and keeps the last one', async (refused) => {
+    const db = await openApp();
+    await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)');
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 200; i++) await tx.execute('INSERT INTO t VALUES (?, ?)', [i, 'x'.repeat(2000)]);
+    });
+    await db.execute('PRAGMA cache_size = 10');
+    const transaction = fakeIdb.IDBDatabase.prototype.transaction;
+    let writes = 0;
+    vi.spyOn(fakeIdb.IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      const tx = transaction.apply(this, args);
+      if (args[1] === 'readwrite' && ++writes === refused) queueMicrotask(() => tx.abort());
+      return tx;
+    });
+    await expect(db.transaction((tx) => tx.execute("UPDATE t SET v = 'y' || v"))).rejects.toThrow();
+    vi.restoreAllMocks();
+    expect(writes).toBeGreaterThanOrEqual(refused);
+
+    expect(await db.query("SELECT count(*) AS n, sum(v LIKE 'x%') AS x FROM t")).toEqual([{ n: 200, x: 200 }]);
+    await db.execute("UPDATE t SET v = 'z' WHERE k = 0");
+    const reopened = await openApp();
+    expect(await reopened.query("SELECT count(*) AS n, sum(v LIKE 'x%') AS x, sum(v = 'z') AS z FROM t")).toEqual([{ n: 200, x: 199, z: 1 }]);
+    expect(await reopened.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
   it('keeps a transaction larger than the page cache whole, through its rollback journal', async () => {
     const db = await openApp();
     await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)');
