@@ -305,6 +305,28 @@ describe('IdbPageVfs', () => {
     expect(await reopened.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 
+  it('shrinks a file by its vacuum, for this form and the earlier one', async () => {
+    const db = await openApp();
+    await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)');
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 200; i++) await tx.execute('INSERT INTO t VALUES (?, ?)', [i, 'x'.repeat(2000)]);
+    });
+    const full = await storedBlocks();
+    await db.execute('DELETE FROM t WHERE k >= 20');
+    await db.execute('VACUUM');
+    await db.execute("INSERT INTO t VALUES (500, 'after')");
+    const shrunk = await storedBlocks();
+    expect(shrunk.blocks).toBe(shrunk.offsets);
+    expect(shrunk.blocks).toBeLessThan(full.blocks / 4);
+
+    const reopened = await openApp();
+    expect(await reopened.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 21 }]);
+    expect(await reopened.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    const earlier = await openEarlierForm();
+    expect(await earlier.run('SELECT count(*) AS n FROM t')).toEqual([{ n: 21 }]);
+    expect(await earlier.run('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
   it('keeps a transaction larger than the page cache whole, through its rollback journal', async () => {
     const db = await openApp();
     await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT)');
