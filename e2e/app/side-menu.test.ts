@@ -56,6 +56,26 @@ describe('the side menu', () => {
     expect((await shell.theme()).dark).toBe(false);
   });
 
+  it('shows its entries beside the day on a wide screen as the day is drawn, not after it', async () => {
+    const wide = await road.newDevice();
+    await wide.page.setViewportSize({ width: 1280, height: 800 });
+    await wide.open('/');
+    await new Shell(wide).finishFirstRun();
+    // The entries in the menu at the first frame that shows the day's chart.
+    await wide.page.addInitScript(() => {
+      const look = () => {
+        if (!document.querySelector('app-plan-doughnut canvas')) return void requestAnimationFrame(look);
+        (window as unknown as { entriesAtDay: number }).entriesAtDay = document.querySelectorAll('ion-menu ion-item').length;
+      };
+      requestAnimationFrame(look);
+    });
+    await wide.open('/');
+
+    await expect.poll(() => wide.page.evaluate(() => (window as unknown as { entriesAtDay?: number }).entriesAtDay)).toBe(7);
+    await expect.poll(() => wide.page.locator('ion-menu.menu-pane-visible ion-item.hydrated').count()).toBe(7);
+    await wide.close();
+  });
+
   it('opens nothing and throws nothing on an address the app does not have', async () => {
     await device.open('/no-such-page');
 

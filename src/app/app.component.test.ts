@@ -391,8 +391,8 @@ describe('side menu', () => {
     await settled(early);
     expect(entries(early)).toBe(0);
     expect(early.element().querySelector('.app-menu-name')?.textContent).toContain('Pelmio');
+    // Built as the menu starts to slide in, not at the next frame the slide holds up.
     early.app.menuWillOpen();
-    await early.render();
     expect(entries(early)).toBe(7);
 
     fixtures.splice(0).forEach((fixture) => fixture.destroy());
@@ -403,6 +403,20 @@ describe('side menu', () => {
     await TestBed.inject(FirstScreenService).afterFirstScreen();
     await settled(other);
     expect(entries(other)).toBe(7);
+  });
+
+  it('builds its entries at once when the menu is shown beside the content', async () => {
+    const entries = (s: Shell) => s.element().querySelectorAll('.app-menu ion-item').length;
+    const s = await shell({ settings: { firstLaunch: false }, firstScreenDrawn: false });
+    await settled(s);
+    const pane = s.element().querySelector('ion-split-pane')!;
+    pane.dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: false } }));
+    await s.render();
+    expect(entries(s)).toBe(0);
+
+    pane.dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: true } }));
+    await s.render();
+    expect(entries(s)).toBe(7);
   });
 
   it('shows the name alone in the foot line when the version cannot be read', async () => {

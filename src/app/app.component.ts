@@ -133,10 +133,18 @@ export class AppComponent implements DoCheck, OnDestroy {
   }
 
   menuWillOpen(): void {
+    const built = this.menuEntriesShown;
     this.menuEntriesShown = true;
     this.path = this.router.url.split(/[?#]/)[0] || '/';
     this.changes.markForCheck();
+    // Opened before the first screen: the entries go in now, not at a frame the slide holds up.
+    if (!built) this.changes.detectChanges();
     void this.ga.trackEvent('menu', 'open');
+  }
+
+  /** Shown beside the content on a wide screen, the menu is part of the first screen. */
+  splitPaneVisible(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.showMenuEntries();
   }
 
   async presentExitToast(): Promise<void> {
