@@ -93,8 +93,10 @@ export class DatabaseFile extends OpenFile {
     this.clearCache();
     this.versions = null;
     this.extraVersions = [];
+    // Whether anything is uncommitted is asked of the metadata it was written against.
+    const dirty = this.dirty;
     this.meta = meta;
-    if (!this.dirty) this.size = meta.fileSize;
+    if (!dirty) this.size = meta.fileSize;
   }
 
   async read(data: Uint8Array, offset: number): Promise<number> {
