@@ -1,4 +1,5 @@
-// The layout check's third rule (`npm run test:layout`): no source file of the app over 400 lines.
+// The layout check's third rule (`npm run test:layout`): no source file of the app or the cloud
+// service over 400 lines.
 // Tests and shared test helpers are not counted.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 const MAX_LINES = 400;
 const ROOT = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const SOURCES = join(ROOT, 'src');
+const CLOUD_SOURCES = join(ROOT, 'cloud', 'src');
 
 function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -20,7 +22,7 @@ function* sourceFiles(dir) {
 }
 
 const long = [];
-for (const path of sourceFiles(SOURCES)) {
+for (const path of [...sourceFiles(SOURCES), ...sourceFiles(CLOUD_SOURCES)]) {
   const text = readFileSync(path, 'utf8');
   const lines = text.endsWith('\n') ? text.split('\n').length - 1 : text.split('\n').length;
   if (lines > MAX_LINES) long.push(`  ${relative(ROOT, path)}: ${lines} lines`);

@@ -1,8 +1,9 @@
 import type { Queryable } from '../store/database.js';
 import type { FoodEntry } from './food-entry.js';
+import { NAME_TSV_SQL, ROW_TYPE, TSV_SQL, brandWords, indexRow, indexedWords, nameForms } from './food-search-row.js';
 import { FEW_MATCHES, countedMatches, rankedMatches } from './ranked-matches.js';
 import {
-  MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, plainness, queryWords, searchTokens, wordStem,
+  MAX_WORD_LENGTH, allowedEdits, deletions, editDistance, lexeme, queryWords, wordStem,
 } from './search-text.js';
 
 export interface FoodHit extends Omit<FoodEntry, 'macros'> {
@@ -50,66 +51,6 @@ interface WordMatch {
   word: string;
   /** No name shorter than this (in `search_text` characters) holds a word it matches. */
   shortest: () => Promise<number>;
-}
-
-/** The tsvector of a row: the name's words weigh more than the brand's. */
-const TSV_SQL = "setweight(array_to_tsvector(r.description_tokens), 'A') || setweight(array_to_tsvector(r.brand_tokens), 'B')";
-const NAME_TSV_SQL = 'array_to_tsvector(r.description_tokens)';
-const ROW_TYPE = `r(collection text, doc_id text, lang text, description text,
-         brand_name text, brand_owner text, search_text text, head text, name_length integer, calories double precision,
-         protein double precision, fat double precision, carbohydrates double precision,
-         description_tokens text[], brand_tokens text[], stem_text text, stem_head text, lead_key text, plain double precision)`;
-
-function withStems(tokens: string[]): string[] {
-  return [...new Set([...tokens, ...tokens.map(wordStem)])];
-}
-
-/** The words the index holds for a name and brand: as written, and in the singular. */
-function indexedWords(description: string, brandName: string | null, brandOwner: string | null): string[] {
-  const forms = nameForms(description, brandName, brandOwner, 0);
-  return [...forms.description_tokens, ...forms.brand_tokens];
-}
-
-/**
- * What the ranking compares of a name: its words in the singular (all of them, and its first
- * comma-separated part), the words of its first two parts in order of the alphabet ("cheese
- * cottage" of "Cheese, cottage, creamed", so "cottage cheese" finds it as well as "cheese,
- * cottage" does), and its plainness.
- */
-function nameForms(description: string, brandName: string | null, brandOwner: string | null, measures: number) {
-  const parts = description.split(',');
-  const stems = (text: string) => searchTokens(text).map(wordStem);
-  const lead = parts.length > 1 ? [...new Set(stems(parts[0] + ' ' + parts[1]))].sort().join(' ') : '';
-  return {
-    description_tokens: withStems(searchTokens(description)),
-    brand_tokens: withStems(searchTokens([brandName, brandOwner].filter(Boolean).join(' '))),
-    stem_text: stems(description).join(' '),
-    stem_head: stems(parts[0]).join(' '),
-    lead_key: lead,
-    plain: plainness(description, measures),
-  };
-}
-
-function indexRow(entry: FoodEntry) {
-  const forms = nameForms(entry.description, entry.brandName, entry.brandOwner, entry.measures ?? 0);
-  const searchText = searchTokens(entry.description).join(' ');
-  return {
-    collection: entry.collection,
-    doc_id: entry.id,
-    lang: entry.lang,
-    description: entry.description,
-    brand_name: entry.brandName,
-    brand_owner: entry.brandOwner,
-    search_text: searchText,
-    head: searchTokens(entry.description.split(',')[0]).join(' '),
-    name_length: [...entry.description].length,
-    calories: entry.macros?.calories ?? null,
-    protein: entry.macros?.protein ?? null,
-    fat: entry.macros?.fat ?? null,
-    carbohydrates: entry.macros?.carbohydrates ?? null,
-    ...forms,
-    words: [...forms.description_tokens, ...forms.brand_tokens],
-  };
 }
 
 /** Pages the protocol lets a client ask for. */
@@ -211,11 +152,11 @@ export class FoodSearchIndex {
       // written were learnt with the entries.
       await this.learnWords(
         rows.map((row, i) => {
-          const brandWords = searchTokens([row.brand_name, row.brand_owner].filter(Boolean).join(' '));
+          const brand = brandWords(row.brand_name, row.brand_owner);
           return {
             tokens: [
               ...forms[i].description_tokens.filter((word) => !row.search_text.split(' ').includes(word)),
-              ...forms[i].brand_tokens.filter((word) => !brandWords.includes(word)),
+              ...forms[i].brand_tokens.filter((word) => !brand.includes(word)),
             ],
             length: [...row.search_text].length,
           };
