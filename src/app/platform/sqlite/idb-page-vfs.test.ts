@@ -8,29 +8,10 @@ import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchA
 import { SqliteConnection } from './sqlite-database';
 import { declareAsyncMethods, runStatement, WaSqliteHandle } from './wa-sqlite-connection';
 import { createPageEngine, PAGES_IDB, PAGES_VFS, WebSqlitePlatform } from './web-sqlite-platform';
+import { PageLocks } from '../../../testing/page-locks';
 
 const wasmBinary = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm'));
 const PATH = '/default/t.db';
-
-type LockCallback = (lock: object | null) => unknown;
-
-/** Exclusive web locks, as the browser grants them within one page. */
-class PageLocks {
-  private readonly held = new Map<string, Promise<void>>();
-  async request(name: string, options: { ifAvailable?: boolean } | LockCallback, callback?: LockCallback): Promise<unknown> {
-    const [opts, granted] = typeof options === 'function' ? [{}, options] : [options, callback!];
-    if (opts.ifAvailable && this.held.has(name)) return granted(null);
-    while (this.held.has(name)) await this.held.get(name);
-    let release!: () => void;
-    this.held.set(name, new Promise<void>((resolve) => (release = resolve)));
-    try {
-      return await granted({ name, mode: 'exclusive' });
-    } finally {
-      this.held.delete(name);
-      release();
-    }
-  }
-}
 
 function newPage(): void {
   Object.defineProperty(navigator, 'locks', { value: new PageLocks(), configurable: true });

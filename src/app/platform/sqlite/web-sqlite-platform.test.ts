@@ -13,30 +13,10 @@ import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { PageEngine } from './wa-sqlite-connection';
 import { createPageEngine, PAGES_VFS, WebSqlitePlatform } from './web-sqlite-platform';
+import { PageLocks } from '../../../testing/page-locks';
 
 const wasmBinary = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm'));
 const loader = () => createPageEngine({ wasmBinary });
-
-type LockCallback = (lock: object | null) => unknown;
-
-/** Exclusive web locks, as the browser grants them within one page. */
-class PageLocks {
-  private readonly held = new Map<string, Promise<void>>();
-
-  async request(name: string, options: { ifAvailable?: boolean } | LockCallback, callback?: LockCallback): Promise<unknown> {
-    const [opts, granted] = typeof options === 'function' ? [{}, options] : [options, callback!];
-    if (opts.ifAvailable && this.held.has(name)) return granted(null);
-    while (this.held.has(name)) await this.held.get(name);
-    let release!: () => void;
-    this.held.set(name, new Promise<void>((done) => (release = done)));
-    try {
-      return await granted({ name, mode: 'exclusive' });
-    } finally {
-      this.held.delete(name);
-      release();
-    }
-  }
-}
 
 /** A new page on the same browser storage: the locks of the page before are gone. */
 function reload(): WebSqlitePlatform {
